@@ -1,0 +1,1 @@
+console.log('reference server: not yet built');
