@@ -38,6 +38,23 @@ interface RawAnswer {
 
 const EMPTY_OBJECT: JsonObject = new Map();
 
+const transportFailures = new WeakSet<object>();
+
+/** True for an error of the HTTP layer itself: no answer, or an answer cut short. */
+export function isTransportFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && transportFailures.has(error);
+}
+
+/** Runs one step of the HTTP layer, marking what it throws as a transport failure. */
+async function transport<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (typeof error === 'object' && error !== null) transportFailures.add(error);
+    throw error;
+  }
+}
+
 /** The only object that talks HTTP: token, headers, decoding and the answer rules. */
 export class ApiClient {
   static _instance: ApiClient | undefined;
@@ -114,12 +131,10 @@ export class ApiClient {
     queryParams?: QueryParams,
     body?: string,
   ): Promise<RawAnswer> {
-    const response = await fetch(this._url(path, queryParams), {
-      method,
-      headers: this._headers(),
-      body,
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const url = this._url(path, queryParams);
+    const headers = this._headers();
+    const response = await transport(() => fetch(url, { method, headers, body }));
+    const bytes = new Uint8Array(await transport(() => response.arrayBuffer()));
     const isError = response.status < 200 || response.status > 299;
     let text: string;
     try {
