@@ -1,0 +1,37 @@
+export { CircleAvatar, type CircleAvatarProps } from './circle_avatar';
+export { EmptyState, type EmptyStateProps } from './empty_state';
+export { ErrorView, type ErrorViewProps } from './error_view';
+export { FormDialog, type FormDialogProps } from './form_dialog';
+export { InitialAvatar, initialOf, type InitialAvatarProps } from './initial_avatar';
+export { InlineSpinner, type InlineSpinnerProps } from './inline_spinner';
+export { ListRefreshControl, type ListRefreshControlProps } from './list_refresh_control';
+export { LoadingView, defaultSpinnerSize, type LoadingViewProps } from './loading_view';
+export type { MaterialIconName } from './material_icon_name';
+export { NavigationTile, type NavigationTileProps } from './navigation_tile';
+export {
+  NetworkImage,
+  type NetworkImageFallback,
+  type NetworkImageFit,
+  type NetworkImageProps,
+  type NetworkImageSpinner,
+} from './network_image';
+export { PrimaryButton, type PrimaryButtonProps } from './primary_button';
+export { ScreenFrame, type ScreenAction, type ScreenFrameProps } from './screen_frame';
+export { SectionHeading, type SectionHeadingProps } from './section_heading';
+export {
+  SnackBarHost,
+  snackBarDuration,
+  useSnackBar,
+  type SnackBar,
+  type SnackBarHostProps,
+} from './snack_bar_host';
+export {
+  StatisticRow,
+  StatisticTile,
+  type StatisticRowProps,
+  type StatisticTileProps,
+} from './statistic_tile';
+export { ThemedCard, type ThemedCardProps } from './themed_card';
+export { ThemedTextInput, type ThemedTextInputProps } from './themed_text_input';
+export { useStillMounted } from './use_still_mounted';
+export { materialGlyphFor, paperIconSettings } from './paper_icon_settings';

@@ -1,0 +1,44 @@
+import { useCallback, useState } from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+
+import { Palette } from '../config/theme';
+import { useStillMounted } from './use_still_mounted';
+
+export type ListRefreshControlProps = Omit<RefreshControlProps, 'refreshing' | 'onRefresh'> & {
+  /** The screen's load; the indicator spins until the returned promise settles. */
+  onRefresh: () => Promise<unknown> | void;
+  /** Forces the indicator on, e.g. while a load started elsewhere runs. */
+  refreshing?: boolean;
+};
+
+/**
+ * Pull to refresh in the accent colour, for a list's `refreshControl`. The native control has no
+ * stroke-width setting, so the platform's stroke is used.
+ */
+export function ListRefreshControl({
+  onRefresh,
+  refreshing = false,
+  ...rest
+}: ListRefreshControlProps) {
+  const [pulling, setPulling] = useState(false);
+  const isMounted = useStillMounted();
+  const handleRefresh = useCallback(async () => {
+    setPulling(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (isMounted()) setPulling(false);
+    }
+  }, [onRefresh, isMounted]);
+  return (
+    <RefreshControl
+      // The scroll view hands its style and itself as child on Android: keep them.
+      {...rest}
+      refreshing={refreshing || pulling}
+      onRefresh={handleRefresh}
+      colors={[Palette.accentRed]}
+      tintColor={Palette.accentRed}
+      progressBackgroundColor={Palette.surfaceNavy}
+    />
+  );
+}

@@ -1,0 +1,5 @@
+import type { ComponentProps } from 'react';
+import type { MaterialIcons } from '@expo/vector-icons';
+
+/** A glyph name of the Material icon set. */
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,0 +1,124 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { Palette } from '../config/theme';
+import { InlineSpinner } from './inline_spinner';
+import { defaultSpinnerSize } from './loading_view';
+
+export type NetworkImageFit = 'cover' | 'contain';
+export type NetworkImageFallback = 'picture' | 'person';
+/** `small`: the stroke-2 spinner of cards and tiles; `default`: detail headers; `none`: the icon. */
+export type NetworkImageSpinner = 'small' | 'default' | 'none';
+
+export interface NetworkImageProps {
+  /** The picture's address; missing or empty shows the fallback icon and requests nothing. */
+  uri?: string | null;
+  width: DimensionValue;
+  height: DimensionValue;
+  radius?: number;
+  fit: NetworkImageFit;
+  fallbackIcon: NetworkImageFallback;
+  iconSize: number;
+  spinner?: NetworkImageSpinner;
+  /** Extra box style, e.g. rounding only the top corners. */
+  style?: StyleProp<ViewStyle>;
+}
+
+const fallbackGlyphs = { picture: 'image', person: 'person' } as const;
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** A backend picture in a surface-navy box: spinner while loading, a glyph when missing or failed. */
+export function NetworkImage({
+  uri,
+  width,
+  height,
+  radius = 0,
+  fit,
+  fallbackIcon,
+  iconSize,
+  spinner = 'small',
+  style,
+}: NetworkImageProps) {
+  const address = uri ?? '';
+  return (
+    <View style={[styles.box, { width, height, borderRadius: radius }, style]}>
+      {address === '' ? (
+        <FallbackGlyph kind={fallbackIcon} size={iconSize} />
+      ) : (
+        // A new address starts over from "loading".
+        <LoadingPicture
+          key={address}
+          address={address}
+          fit={fit}
+          fallbackIcon={fallbackIcon}
+          iconSize={iconSize}
+          spinner={spinner}
+        />
+      )}
+    </View>
+  );
+}
+
+interface LoadingPictureProps {
+  address: string;
+  fit: NetworkImageFit;
+  fallbackIcon: NetworkImageFallback;
+  iconSize: number;
+  spinner: NetworkImageSpinner;
+}
+
+function LoadingPicture({ address, fit, fallbackIcon, iconSize, spinner }: LoadingPictureProps) {
+  const [state, setState] = useState<LoadState>('loading');
+  return (
+    <>
+      {state !== 'failed' && (
+        <Image
+          source={{ uri: address }}
+          style={StyleSheet.absoluteFill}
+          contentFit={fit}
+          cachePolicy="memory-disk"
+          testID="network-image"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      {state === 'failed' && <FallbackGlyph kind={fallbackIcon} size={iconSize} />}
+      {state === 'loading' &&
+        (spinner === 'none' ? (
+          <FallbackGlyph kind={fallbackIcon} size={iconSize} />
+        ) : (
+          <View style={styles.overlay} pointerEvents="none">
+            {spinner === 'small' ? (
+              <InlineSpinner color={Palette.accentRed} />
+            ) : (
+              <ActivityIndicator size={defaultSpinnerSize} color={Palette.accentRed} />
+            )}
+          </View>
+        ))}
+    </>
+  );
+}
+
+function FallbackGlyph({ kind, size }: { kind: NetworkImageFallback; size: number }) {
+  return (
+    <View style={styles.overlay} pointerEvents="none" testID={`fallback-${kind}`}>
+      <MaterialIcons name={fallbackGlyphs[kind]} size={size} color={Palette.mutedGrey} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: Palette.surfaceNavy, overflow: 'hidden' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
