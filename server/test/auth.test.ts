@@ -1,0 +1,286 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { SignJWT } from 'jose';
+import { TOKEN_AUDIENCE, TOKEN_ISSUER } from '../src/auth/tokens';
+import {
+  assertCleanRefusal,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  startTestServer,
+  type Json,
+  type TestServer,
+} from './support/test_server';
+
+const PASSWORD = 'correct horse battery';
+
+function base64url(value: object | string): string {
+  return Buffer.from(typeof value === 'string' ? value : JSON.stringify(value)).toString(
+    'base64url',
+  );
+}
+
+describe('accounts', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  it('registers, answers with a token and a user, and knows the user by the token', async () => {
+    const answer = await server.request('POST', '/api/auth/register', {
+      body: { name: 'Ada Quill', email: 'Ada.Quill@Example.com', password: PASSWORD },
+    });
+    assert.equal(answer.status, 201);
+    assert.equal(typeof answer.json.token, 'string');
+    assert.deepEqual(Object.keys(answer.json.user).sort(), ['email', 'id', 'name', 'role']);
+    assert.equal(answer.json.user.email, 'Ada.Quill@Example.com');
+    const me = await server.request('GET', '/api/auth/me', { token: answer.json.token });
+    assert.equal(me.status, 200);
+    assert.deepEqual(me.json.user, answer.json.user);
+  });
+
+  it('keeps e-mail addresses unique regardless of case', async () => {
+    const answer = await server.request('POST', '/api/auth/register', {
+      body: { name: 'Someone Else', email: 'DEMO@EXAMPLE.COM', password: PASSWORD },
+    });
+    assert.equal(answer.status, 409);
+    assertCleanRefusal(answer);
+  });
+
+  it('takes passwords of 8 to at least 128 characters', async () => {
+    const cases: [string, number][] = [
+      ['x'.repeat(7), 400],
+      ['x'.repeat(8), 201],
+      ['p'.repeat(128), 201],
+      ['q'.repeat(256), 201],
+      ['y'.repeat(257), 400],
+    ];
+    for (const [password, status] of cases) {
+      const email = `len${password.length}@test.example`;
+      const answer = await server.request('POST', '/api/auth/register', {
+        body: { name: 'Len', email, password },
+      });
+      assert.equal(answer.status, status, `length ${password.length}`);
+      if (status === 201) assert.equal(typeof (await server.signIn(email, password)), 'string');
+    }
+  });
+
+  it('refuses bad registrations and creates no account for them', async () => {
+    const email = 'refused@test.example';
+    const bodies: unknown[] = [
+      { name: '', email, password: PASSWORD },
+      { name: '   ', email, password: PASSWORD },
+      { name: 'N'.repeat(81), email, password: PASSWORD },
+      { name: 'Nell', email: 'not-an-address', password: PASSWORD },
+      { name: 'Nell', email, password: 12345678 },
+      { name: 'Nell', email },
+      { name: 'Nell', email, password: PASSWORD, role: 'admin' },
+      [{ name: 'Nell', email, password: PASSWORD }],
+    ];
+    for (const body of bodies) {
+      const answer = await server.request('POST', '/api/auth/register', { body });
+      assert.equal(answer.status, 400, JSON.stringify(body));
+      assertCleanRefusal(answer);
+    }
+    const signIn = await server.request('POST', '/api/auth/signin', {
+      body: { email, password: PASSWORD },
+    });
+    assert.equal(signIn.status, 401);
+  });
+
+  it('signs in case-insensitively and gives one refusal text for a wrong e-mail or password', async () => {
+    const ok = await server.request('POST', '/api/auth/signin', {
+      body: { email: DEMO_EMAIL.toUpperCase(), password: DEMO_PASSWORD },
+    });
+    assert.equal(ok.status, 200);
+    assert.equal(ok.json.user.email, DEMO_EMAIL);
+    const wrongPassword = await server.request('POST', '/api/auth/signin', {
+      body: { email: DEMO_EMAIL, password: 'not the password' },
+    });
+    const wrongEmail = await server.request('POST', '/api/auth/signin', {
+      body: { email: 'nobody@example.com', password: DEMO_PASSWORD },
+    });
+    assert.equal(wrongPassword.status, 401);
+    assert.equal(wrongEmail.status, 401);
+    assert.equal(wrongPassword.text, wrongEmail.text);
+    assertCleanRefusal(wrongEmail);
+  });
+
+  it('updates the profile and refuses an e-mail address that is taken', async () => {
+    const user = await server.register('Profile Owner');
+    const changed = await server.request('PUT', '/api/auth/profile', {
+      token: user.token,
+      body: { name: 'Renamed Owner', email: 'renamed@test.example' },
+    });
+    assert.equal(changed.status, 200);
+    assert.equal(changed.json.user.name, 'Renamed Owner');
+    assert.equal(changed.json.user.email, 'renamed@test.example');
+
+    const taken = await server.request('PUT', '/api/auth/profile', {
+      token: user.token,
+      body: { name: 'Renamed Again', email: 'Demo@Example.com' },
+    });
+    assert.equal(taken.status, 409);
+    assertCleanRefusal(taken);
+    for (const body of [{ name: 'X', role: 'admin' }, { email: 42 }, {}, { name: '' }]) {
+      const refused = await server.request('PUT', '/api/auth/profile', { token: user.token, body });
+      assert.equal(refused.status, 400, JSON.stringify(body));
+    }
+    const me = await server.request('GET', '/api/auth/me', { token: user.token });
+    assert.equal(me.json.user.name, 'Renamed Owner', 'refused updates change nothing');
+    assert.equal(me.json.user.role, 'collector');
+    const unsigned = await server.request('PUT', '/api/auth/profile', { body: { name: 'Nobody' } });
+    assert.equal(unsigned.status, 401);
+  });
+});
+
+describe('forged and broken tokens', () => {
+  let server: TestServer;
+  let demoId: string;
+  let otherId: string;
+  before(async () => {
+    server = await startTestServer();
+    const signIn = await server.request('POST', '/api/auth/signin', {
+      body: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    });
+    demoId = signIn.json.user.id;
+    otherId = (await server.register('Other Member')).id;
+  });
+  after(() => server.close());
+
+  const sign = (
+    claims: { sub?: string; iss?: string; aud?: string; exp?: number },
+    key: Uint8Array,
+    alg = 'HS256',
+  ) => {
+    const now = Math.floor(Date.now() / 1000);
+    const jwt = new SignJWT({}).setProtectedHeader({ alg }).setIssuedAt(now);
+    if (claims.sub !== undefined) jwt.setSubject(claims.sub);
+    jwt.setIssuer(claims.iss ?? TOKEN_ISSUER).setAudience(claims.aud ?? TOKEN_AUDIENCE);
+    jwt.setExpirationTime(claims.exp ?? now + 3600);
+    return jwt.sign(key);
+  };
+
+  it('accepts a token the server issued', async () => {
+    const token = await server.signIn();
+    assert.equal((await server.request('GET', '/api/auth/me', { token })).status, 200);
+    const selfMade = await sign({ sub: demoId }, server.secret);
+    assert.equal((await server.request('GET', '/api/auth/me', { token: selfMade })).status, 200);
+  });
+
+  it('refuses every forged, expired or malformed token with 401', async () => {
+    const genuine = await server.signIn();
+    const [header, payload, signature] = genuine.split('.') as [string, string, string];
+    const edited = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    edited.sub = otherId;
+    const now = Math.floor(Date.now() / 1000);
+    const cases: [string, string][] = [
+      ['alg none', `${base64url({ alg: 'none', typ: 'JWT' })}.${payload}.`],
+      ['alg none with the old signature', `${base64url({ alg: 'none' })}.${payload}.${signature}`],
+      ['wrong key', await sign({ sub: demoId }, new TextEncoder().encode('x'.repeat(48)))],
+      ['expired', await sign({ sub: demoId, exp: now - 60 }, server.secret)],
+      ['edited payload', `${header}.${base64url(edited)}.${signature}`],
+      ['wrong audience', await sign({ sub: demoId, aud: 'someone-else' }, server.secret)],
+      ['wrong issuer', await sign({ sub: demoId, iss: 'someone-else' }, server.secret)],
+      ['other algorithm', await sign({ sub: demoId }, server.secret, 'HS512')],
+      ['no subject', await sign({}, server.secret)],
+      ['unknown user', await sign({ sub: 'usr_nobody' }, server.secret)],
+      ['garbage', 'not-a-token'],
+      ['empty', ''],
+    ];
+    for (const [name, token] of cases) {
+      for (const path of ['/api/auth/me', '/api/collection', '/api/forum/stats']) {
+        const answer = await server.request('GET', path, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        assert.equal(answer.status, 401, `${name} on ${path}`);
+        assertCleanRefusal(answer);
+      }
+    }
+    for (const header of ['Basic abc', genuine, `bearer${genuine}`]) {
+      const answer = await server.request('GET', '/api/auth/me', {
+        headers: { authorization: header },
+      });
+      assert.equal(answer.status, 401, header);
+    }
+  });
+
+  it('refuses signed-in routes without a token', async () => {
+    const routes: [string, string, Json?][] = [
+      ['GET', '/api/auth/me'],
+      ['GET', '/api/collection'],
+      ['GET', '/api/collection/stats'],
+      ['POST', '/api/forum', { title: 'T', content: 'C' }],
+      ['POST', '/api/forum/posts/t2-which-wave-got-you-into-collecting', { content: 'C' }],
+      ['POST', '/api/auction/any/bid', { amount: 10.5 }],
+    ];
+    for (const [method, path, body] of routes) {
+      const answer = await server.request(method, path, { body });
+      assert.equal(answer.status, 401, `${method} ${path}`);
+      assertCleanRefusal(answer);
+    }
+  });
+});
+
+describe('sign-in rate limits', () => {
+  let server: TestServer;
+  const window = 15 * 60_000;
+  before(async () => {
+    server = await startTestServer({
+      rateLimits: {
+        signInPerAccount: { limit: 3, windowMs: window },
+        signInPerAddress: { limit: 6, windowMs: window },
+        registerPerAddress: { limit: 4, windowMs: window },
+      },
+    });
+  });
+  after(() => server.close());
+
+  const attempt = (email: string, password: string, headers: Record<string, string> = {}) =>
+    server.request('POST', '/api/auth/signin', { body: { email, password }, headers });
+
+  it('blocks an account after repeated failures, even for the right password, until the window passes', async () => {
+    for (let i = 0; i < 3; i++)
+      assert.equal((await attempt(DEMO_EMAIL, 'wrong-password')).status, 401);
+    const blocked = await attempt(DEMO_EMAIL, DEMO_PASSWORD);
+    assert.equal(blocked.status, 429);
+    const retryAfter = Number(blocked.headers.get('retry-after'));
+    assert.ok(
+      Number.isInteger(retryAfter) && retryAfter > 0 && retryAfter <= 900,
+      String(retryAfter),
+    );
+    assertCleanRefusal(blocked);
+    assert.equal(
+      (await attempt(DEMO_EMAIL.toUpperCase(), DEMO_PASSWORD)).status,
+      429,
+      'the same account',
+    );
+
+    server.clock.advance(window + 1000);
+    assert.equal((await attempt(DEMO_EMAIL, DEMO_PASSWORD)).status, 200);
+  });
+
+  it('blocks a client address after failures across accounts, whatever X-Forwarded-For says', async () => {
+    for (let i = 0; i < 6; i++) {
+      const spoofed = { 'x-forwarded-for': `203.0.113.${i}` };
+      assert.equal((await attempt(`user${i}@test.example`, 'wrong-password', spoofed)).status, 401);
+    }
+    const blocked = await attempt('fresh@test.example', 'whatever-it-is', {
+      'x-forwarded-for': '198.51.100.7',
+    });
+    assert.equal(blocked.status, 429);
+    assert.ok(Number(blocked.headers.get('retry-after')) > 0);
+    server.clock.advance(window + 1000);
+  });
+
+  it('limits registrations per client address', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const answer = await server.request('POST', '/api/auth/register', {
+        body: { name: 'Many', email: `many${i}@test.example`, password: PASSWORD },
+      });
+      statuses.push(answer.status);
+    }
+    assert.deepEqual(statuses, [201, 201, 201, 201, 429]);
+  });
+});

@@ -1,0 +1,262 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import {
+  assertCleanRefusal,
+  startTestServer,
+  type Json,
+  type TestServer,
+} from './support/test_server';
+
+// Integer-valued keys must be written without a fraction in the raw text.
+function assertIntegerKeys(text: string, keys: string[]): void {
+  for (const key of keys) {
+    const fractional = new RegExp(`"${key}":-?\\d+[.eE]`);
+    assert.doesNotMatch(text, fractional, `"${key}" written with a fraction`);
+  }
+}
+
+function rawGet(url: string, hostHeader: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { headers: { host: hostHeader } }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve(text));
+    });
+    request.on('error', reject);
+  });
+}
+
+describe('catalogue', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  it('counts a plentiful catalogue in /api/stats', async () => {
+    const { status, json, text } = await server.request('GET', '/api/stats');
+    assert.equal(status, 200);
+    assert.ok(
+      json.totalFigures >= 150 && json.totalCharacters >= 40 && json.totalWaves >= 20,
+      text,
+    );
+    assertIntegerKeys(text, ['totalFigures', 'totalCharacters', 'totalWaves']);
+  });
+
+  it('lists characters with teams, figure counts and both kinds of missing data', async () => {
+    const { status, json, text } = await server.request('GET', '/api/characters');
+    assert.equal(status, 200);
+    const characters: Json[] = json.characters;
+    assert.ok(characters.length >= 40);
+    assert.ok(json.teams.length >= 6 && json.teams.every((t: unknown) => typeof t === 'string'));
+    assert.ok(
+      characters.some((c) => c.team === null),
+      'a character without a team',
+    );
+    assert.ok(
+      characters.some((c) => c.imageUrl === undefined),
+      'a character without an image',
+    );
+    for (const c of characters) {
+      assert.equal(typeof c.slug, 'string');
+      assert.ok(Number.isInteger(c.figureCount));
+      assert.ok(c.allies.every((a: unknown) => typeof a === 'string'));
+      assert.ok(c.team === null || json.teams.includes(c.team));
+    }
+    const stats = (await server.request('GET', '/api/stats')).json;
+    assert.equal(
+      characters.reduce((sum, c) => sum + c.figureCount, 0),
+      stats.totalFigures,
+    );
+    assertIntegerKeys(text, ['figureCount']);
+  });
+
+  it('lists teams as a top-level list with member counts', async () => {
+    const { status, json } = await server.request('GET', '/api/teams');
+    assert.equal(status, 200);
+    assert.ok(Array.isArray(json) && json.length >= 6);
+    for (const team of json) {
+      assert.ok(Number.isInteger(team.memberCount) && team.memberCount > 0);
+      assert.match(team.imageUrl, /\/images\/teams\/[a-z0-9-]+\.svg$/);
+    }
+  });
+
+  it('answers a character detail with both shapes of allies and enemies', async () => {
+    const list = (await server.request('GET', '/api/characters')).json.characters as Json[];
+    const withFigures = list.find((c) => c.figureCount > 1 && c.allies.length > 0);
+    const { status, json } = await server.request('GET', `/api/characters/${withFigures.slug}`);
+    assert.equal(status, 200);
+    assert.equal(json.character.slug, withFigures.slug);
+    assert.ok(json.character.allies.every((a: unknown) => typeof a === 'string'));
+    assert.deepEqual(
+      json.allies.map((a: Json) => a.name).sort(),
+      [...json.character.allies].sort(),
+    );
+    assert.ok(json.enemies.every((e: Json) => typeof e === 'object' && typeof e.slug === 'string'));
+    assert.equal(json.figures.length, withFigures.figureCount);
+    assert.ok(json.figures.every((f: Json) => f.characterSlug === withFigures.slug));
+    const years = json.figures.map((f: Json) => f.year);
+    assert.equal(json.firstYear, Math.min(...years));
+    assert.equal(json.latestYear, Math.max(...years));
+    const distribution = Object.values(json.rarityDistribution) as number[];
+    assert.equal(
+      distribution.reduce((a, b) => a + b, 0),
+      json.figures.length,
+    );
+    assert.ok(Number.isInteger(json.totalRarity) && Number.isInteger(json.auctionCount));
+  });
+
+  it('refuses an unknown character or figure with 404', async () => {
+    for (const path of ['/api/characters/nobody-at-all', '/api/figures/no-such-figure']) {
+      const answer = await server.request('GET', path);
+      assert.equal(answer.status, 404);
+      assertCleanRefusal(answer);
+    }
+  });
+
+  it('lists figures newest first with whole-dollar prices', async () => {
+    const { status, json, text } = await server.request('GET', '/api/figures?limit=200');
+    assert.equal(status, 200);
+    const figures: Json[] = json.figures;
+    assert.ok(figures.length >= 150);
+    for (let i = 1; i < figures.length; i++) assert.ok(figures[i - 1].year >= figures[i].year);
+    assert.ok(figures.every((f) => Number.isInteger(f.msrp) && Number.isInteger(f.currentValue)));
+    assert.ok(
+      figures.some((f) => f.imageUrl === undefined),
+      'a figure without an image',
+    );
+    assert.ok(new Set(figures.map((f) => f.waveName)).size >= 20);
+    assert.ok(figures.at(-1).year === 2006 && figures[0].year === 2026);
+    assertIntegerKeys(text, ['msrp', 'currentValue', 'year']);
+  });
+
+  it('takes limits from 1 to 200 only', async () => {
+    for (const [limit, count] of [
+      ['1', 1],
+      ['8', 8],
+      ['200', undefined],
+    ] as const) {
+      const { status, json } = await server.request('GET', `/api/figures?limit=${limit}`);
+      assert.equal(status, 200);
+      if (count !== undefined) assert.equal(json.figures.length, count);
+    }
+    for (const limit of ['0', '201', '-1', 'abc', '1.5', '', '9999']) {
+      const answer = await server.request('GET', `/api/figures?limit=${limit}`);
+      assert.equal(answer.status, 400, `limit=${limit}`);
+      assertCleanRefusal(answer);
+    }
+  });
+
+  it('searches figure, character and wave names without regard to case', async () => {
+    const all = (await server.request('GET', '/api/figures?limit=200')).json.figures as Json[];
+    const sample = all[10];
+    const cases = [
+      {
+        search: sample.name.toUpperCase(),
+        expect: (f: Json) => f.name.toLowerCase().includes(sample.name.toLowerCase()),
+      },
+      {
+        search: sample.characterName.toLowerCase(),
+        expect: (f: Json) => f.characterName === sample.characterName,
+      },
+      {
+        search: sample.waveName.toUpperCase(),
+        expect: (f: Json) => f.waveName === sample.waveName,
+      },
+    ];
+    for (const { search, expect } of cases) {
+      const { json } = await server.request(
+        'GET',
+        `/api/figures?search=${encodeURIComponent(search)}`,
+      );
+      assert.ok(json.figures.length > 0, search);
+      assert.ok(json.figures.every(expect), search);
+      assert.equal(json.figures.length, all.filter(expect).length, search);
+    }
+    const none = await server.request('GET', '/api/figures?search=zzzz-nothing');
+    assert.deepEqual(none.json.figures, []);
+    const wildcard = await server.request('GET', `/api/figures?search=${encodeURIComponent('%')}`);
+    assert.deepEqual(wildcard.json.figures, [], 'search text is not a pattern');
+  });
+
+  it('answers a figure with its price history, oldest point first', async () => {
+    const slug = (await server.request('GET', '/api/figures?limit=1')).json.figures[0].slug;
+    const { status, json } = await server.request('GET', `/api/figures/${slug}`);
+    assert.equal(status, 200);
+    assert.equal(json.figure.slug, slug);
+    const points: Json[] = json.priceHistory;
+    assert.ok(points.length >= 6 && points.length <= 24);
+    for (let i = 1; i < points.length; i++) assert.ok(points[i - 1].date <= points[i].date);
+    assert.ok(
+      points.every((p) => typeof p.price === 'number' && /^\d{4}-\d{2}-\d{2}$/.test(p.date)),
+    );
+  });
+
+  it('searches characters and figures together, at most 20 of each', async () => {
+    const { status, json } = await server.request('GET', '/api/search?q=a');
+    assert.equal(status, 200);
+    assert.equal(json.characters.length, 20);
+    assert.equal(json.figures.length, 20);
+    const solace = await server.request('GET', '/api/search?q=VELL');
+    assert.ok(solace.json.characters.some((c: Json) => c.realName === 'Ardan Vell'));
+    for (const query of ['', `q=${'x'.repeat(101)}`]) {
+      const answer = await server.request('GET', `/api/search?${query}`);
+      assert.equal(answer.status, 400);
+      assertCleanRefusal(answer);
+    }
+  });
+
+  it('serves the generated images it links to, and only those', async () => {
+    const figures = (await server.request('GET', '/api/figures?limit=200')).json.figures as Json[];
+    const pictured = figures.find((f) => f.imageUrl !== undefined);
+    const image = await fetch(pictured.imageUrl);
+    assert.equal(image.status, 200);
+    assert.match(image.headers.get('content-type') ?? '', /^image\/svg\+xml/);
+    assert.match(await image.text(), /^<svg /);
+    const unpictured = figures.find((f) => f.imageUrl === undefined);
+    const missing = await server.request('GET', `/images/figures/${unpictured.slug}.svg`);
+    assert.equal(missing.status, 404);
+    for (const path of [
+      '/images/figures/..%2Fsecret.svg',
+      '/images/figures/x.png',
+      '/images/teams/nope.svg',
+    ]) {
+      assert.equal((await server.request('GET', path)).status, 404, path);
+    }
+  });
+
+  it('builds image addresses from a well-formed Host header only', async () => {
+    const good = JSON.parse(await rawGet(`${server.url}/api/figures?limit=1`, 'phone.local:3001'));
+    assert.match(
+      good.figures[0].imageUrl ?? 'http://phone.local:3001/',
+      /^http:\/\/phone\.local:3001\//,
+    );
+    const bad = JSON.parse(
+      await rawGet(`${server.url}/api/figures?limit=3`, 'evil.example/"><script>'),
+    );
+    for (const figure of bad.figures) {
+      if (figure.imageUrl !== undefined) assert.match(figure.imageUrl, /^\/images\/figures\//);
+    }
+  });
+});
+
+describe('catalogue with a public address', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ publicUrl: 'https://paragons.example' });
+  });
+  after(() => server.close());
+
+  it('uses the public address for every image', async () => {
+    const { json } = await server.request('GET', '/api/characters');
+    const pictured = json.characters.filter((c: Json) => c.imageUrl !== undefined);
+    assert.ok(pictured.length > 0);
+    assert.ok(
+      pictured.every((c: Json) =>
+        c.imageUrl.startsWith('https://paragons.example/images/characters/'),
+      ),
+    );
+  });
+});
