@@ -15,6 +15,8 @@ export default tseslint.config(
       'server/data/**',
       'test-results/**',
       'playwright-report/**',
+      '.tmp/**',
+      'e2e/artifacts/**',
     ],
   },
   js.configs.recommended,

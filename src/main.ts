@@ -1,7 +1,91 @@
 import { registerRootComponent } from 'expo';
+import { Image } from 'expo-image';
+import * as SecureStore from 'expo-secure-store';
 import { createElement } from 'react';
-import { Text } from 'react-native';
+import { Platform } from 'react-native';
 
+import { StartingApp, type StartedApp } from './app';
+import { createRouter } from './config/routes';
+import { AuthProvider } from './providers/auth_provider';
+import { CharacterProvider } from './providers/character_provider';
+import { CollectionProvider } from './providers/collection_provider';
+import { FigureProvider } from './providers/figure_provider';
+import { StateRegistry } from './providers/state_registry';
+import { ApiClient } from './services/api_client';
+import { failureText } from './services/failure_text';
+
+/** A platform service the app needs ready before it starts, checked on its own. */
+export interface PlatformService {
+  name: string;
+  ready(): Promise<void>;
+}
+
+async function readySecureStorage(): Promise<void> {
+  if (Platform.OS === 'web') {
+    // Reading throws where the browser blocks this origin's storage.
+    window.localStorage.getItem('jwt_token');
+    return;
+  }
+  if (!(await SecureStore.isAvailableAsync())) throw new Error('not available on this device');
+}
+
+async function readyImageCache(): Promise<void> {
+  // Answers from the native disk cache; the browser keeps its own cache on the web.
+  await Image.getCachePathAsync('halcyra-cache-probe');
+}
+
+export const platformServices: readonly PlatformService[] = [
+  { name: 'secure storage', ready: readySecureStorage },
+  ...(Platform.OS === 'web' ? [] : [{ name: 'image cache', ready: readyImageCache }]),
+];
+
+/** Readies each service in turn; one that fails is reported on one line and start-up goes on. */
+export async function readyPlatformServices(
+  services: readonly PlatformService[] = platformServices,
+): Promise<void> {
+  for (const service of services) {
+    try {
+      await service.ready();
+    } catch (error) {
+      console.warn(
+        `Platform service "${service.name}" failed to start: ${failureText(error)}. ` +
+          'The app may not work as expected.',
+      );
+    }
+  }
+}
+
+/** Loads the stored token; one that cannot be read leaves the run signed out. */
+export async function restoreToken(client: ApiClient = ApiClient.instance): Promise<void> {
+  try {
+    await client.init();
+  } catch (error) {
+    console.warn(
+      `The stored session could not be read: ${failureText(error)}. Starting signed out.`,
+    );
+  }
+}
+
+/** Everything the app needs before its first page: token, session state, router, registry. */
+export async function startUp(): Promise<StartedApp> {
+  await readyPlatformServices();
+  await restoreToken();
+  const auth = new AuthProvider();
+  const router = createRouter(auth);
+  const registry = new StateRegistry()
+    .give(auth)
+    .lazily(CharacterProvider, () => new CharacterProvider())
+    .lazily(FigureProvider, () => new FigureProvider())
+    .lazily(CollectionProvider, () => new CollectionProvider(auth));
+  return { router, registry };
+}
+
+/**
+ * The entry point. The root component is registered at once (the platform asks for it as soon as
+ * the bundle has run) and shows the app when start-up is done.
+ */
 export async function main(): Promise<void> {
-  registerRootComponent(() => createElement(Text, null, 'Halcyra Paragons Archive'));
+  const started = startUp();
+  registerRootComponent(() => createElement(StartingApp, { started }));
+  await started;
 }

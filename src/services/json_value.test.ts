@@ -4,6 +4,7 @@ import {
   JsonEncodingError,
   JsonReal,
   JsonSyntaxError,
+  MAX_JSON_DEPTH,
   parseJson,
   real,
   textForm,
@@ -67,6 +68,15 @@ describe('parseJson keeps integers and reals apart', () => {
   ])('refuses %j', (text) => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
   });
+
+  it.each(['[', '{"a":'])('parses %j nested up to the depth limit and refuses deeper', (opener) => {
+    const closer = opener === '[' ? ']' : '}';
+    const nested = (depth: number) => `${opener.repeat(depth)}1${closer.repeat(depth)}`;
+    expect(() => parseJson(nested(MAX_JSON_DEPTH))).not.toThrow();
+    expect(() => parseJson(nested(MAX_JSON_DEPTH + 1))).toThrow(/nesting deeper than/);
+    // Far deeper than the call stack allows: still a syntax error, not a stack overflow.
+    expect(() => parseJson(opener.repeat(100_000))).toThrow(JsonSyntaxError);
+  });
 });
 
 describe('text form', () => {
@@ -76,6 +86,7 @@ describe('text form', () => {
     [real(120), '120.0'],
     [real(24.99), '24.99'],
     [real(0.1 + 0.2), '0.30000000000000004'],
+    [real(-0), '-0.0'],
     [12345678901234567890n, '12345678901234567890'],
     [true, 'true'],
     [null, 'null'],
@@ -96,7 +107,7 @@ describe('encodeJson', () => {
   });
 
   it('round-trips through the parser', () => {
-    const text = '{"a":[1,2.5,-3.0,"x",{"b":null}],"c":false,"d":1e+21}';
+    const text = '{"a":[1,2.5,-3.0,"x",{"b":null}],"c":false,"d":1e+21,"e":-0.0}';
     expect(encodeJson(parseJson(text))).toBe(text);
   });
 });

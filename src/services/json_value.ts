@@ -77,6 +77,8 @@ export function kindOf(value: JsonValue | undefined): string {
 }
 
 function realText(value: number): string {
+  // String(-0) is "0": keep the sign so that the real reads back as itself.
+  if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   if (!Number.isFinite(value) || /[.eE]/.test(text)) return text;
   return `${text}.0`;
@@ -152,6 +154,9 @@ const ESCAPES: Record<number, string> = {
   116: '\t',
 };
 
+/** How deeply lists and objects may nest; deeper input would exhaust the call stack. */
+export const MAX_JSON_DEPTH = 512;
+
 /** Strict RFC 8259 parser into JSON values; fails with JsonSyntaxError naming the offset. */
 export function parseJson(text: string): JsonValue {
   return new JsonParser(text).parseDocument();
@@ -159,6 +164,7 @@ export function parseJson(text: string): JsonValue {
 
 class JsonParser {
   private _pos = 0;
+  private _depth = 0;
 
   constructor(private readonly _text: string) {}
 
@@ -210,6 +216,14 @@ class JsonParser {
     }
   }
 
+  /** Opens a list or object; `_depth` drops again when it closes. */
+  private _enter(): void {
+    if (this._depth === MAX_JSON_DEPTH) this._fail(`nesting deeper than ${MAX_JSON_DEPTH} levels`);
+    this._depth++;
+    this._pos++;
+    this._skipWhitespace();
+  }
+
   private _parseLiteral<T extends JsonValue>(word: string, value: T): T {
     if (!this._text.startsWith(word, this._pos)) this._fail(`"${word}" was expected`);
     this._pos += word.length;
@@ -218,10 +232,10 @@ class JsonParser {
 
   private _parseObject(): JsonObject {
     const result = new Map<string, JsonValue>();
-    this._pos++;
-    this._skipWhitespace();
+    this._enter();
     if (this._text.charCodeAt(this._pos) === Char.CloseBrace) {
       this._pos++;
+      this._depth--;
       return result;
     }
     for (;;) {
@@ -235,7 +249,10 @@ class JsonParser {
       this._skipWhitespace();
       const c = this._text.charCodeAt(this._pos);
       this._pos++;
-      if (c === Char.CloseBrace) return result;
+      if (c === Char.CloseBrace) {
+        this._depth--;
+        return result;
+      }
       if (c !== Char.Comma) {
         this._pos--;
         this._fail('"," or "}" was expected');
@@ -246,10 +263,10 @@ class JsonParser {
 
   private _parseList(): JsonList {
     const result: JsonValue[] = [];
-    this._pos++;
-    this._skipWhitespace();
+    this._enter();
     if (this._text.charCodeAt(this._pos) === Char.CloseBracket) {
       this._pos++;
+      this._depth--;
       return result;
     }
     for (;;) {
@@ -257,7 +274,10 @@ class JsonParser {
       this._skipWhitespace();
       const c = this._text.charCodeAt(this._pos);
       this._pos++;
-      if (c === Char.CloseBracket) return result;
+      if (c === Char.CloseBracket) {
+        this._depth--;
+        return result;
+      }
       if (c !== Char.Comma) {
         this._pos--;
         this._fail('"," or "]" was expected');

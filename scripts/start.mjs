@@ -1,0 +1,130 @@
+// `npm start`: builds the web app when its build is missing or older than its sources, then runs
+// the reference server, which serves the app and the API on one port with a seeded database in
+// ./data. `npm run dev` (--dev): the reference server plus Expo's development server with hot
+// reload, pointed at that server.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.join(root, 'dist');
+const dataDir = path.join(root, 'data');
+const dev = process.argv.includes('--dev');
+const port = process.env.PORT || '3001';
+const demoEmail = process.env.DEMO_EMAIL || 'demo@example.com';
+const demoPassword = process.env.DEMO_PASSWORD || 'paragons-demo';
+
+// What the web build is made from; tests do not count.
+const buildInputs = [
+  'src',
+  'assets',
+  'plugins',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'tsconfig.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+const exportFlags = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+function newestChange(entry) {
+  if (!existsSync(entry)) return 0;
+  const stats = statSync(entry);
+  if (!stats.isDirectory()) return /\.test\.tsx?$/.test(entry) ? 0 : stats.mtimeMs;
+  let newest = 0;
+  for (const child of readdirSync(entry)) {
+    newest = Math.max(newest, newestChange(path.join(entry, child)));
+  }
+  return newest;
+}
+
+function buildIsCurrent() {
+  const index = path.join(distDir, 'index.html');
+  if (!existsSync(index)) return false;
+  const sources = Math.max(...buildInputs.map((input) => newestChange(path.join(root, input))));
+  return statSync(index).mtimeMs >= sources;
+}
+
+function buildWebApp() {
+  console.log('Building the web app into dist/ ...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...exportFlags },
+  });
+  if (result.status !== 0) {
+    console.error('The web build failed; see the output above.');
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Starts the reference server; resolves once it listens. */
+function startServer() {
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const server = spawn(tsx, [path.join(root, 'server', 'src', 'main.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, PORT: port, DATA_DIR: dataDir, WEB_DIR: distDir },
+  });
+  return new Promise((resolve, reject) => {
+    let listening = false;
+    server.stdout.setEncoding('utf8');
+    server.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      if (!listening && chunk.includes('Listening on http://')) {
+        listening = true;
+        resolve(server);
+      }
+    });
+    server.on('exit', (code) => {
+      if (!listening) reject(new Error(`The reference server stopped (exit code ${code})`));
+      else process.exit(code ?? 0);
+    });
+  });
+}
+
+function announce() {
+  const lines = dev
+    ? [`API and reference server: http://localhost:${port}`, 'Expo development server: see below']
+    : [`Halcyra Paragons Archive: http://localhost:${port}`];
+  console.log(['', ...lines, `Demo account: ${demoEmail} / ${demoPassword}`, ''].join('\n'));
+}
+
+function startExpo() {
+  const env = {
+    ...process.env,
+    // The dev server has its own origin; the app must call the reference server instead.
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL || `http://localhost:${port}`,
+  };
+  return spawn('npx', ['expo', 'start'], { cwd: root, stdio: 'inherit', env });
+}
+
+async function run() {
+  if (!dev && !buildIsCurrent()) buildWebApp();
+  const children = [await startServer()];
+  announce();
+  if (dev) {
+    const expo = startExpo();
+    expo.on('exit', (code) => {
+      for (const child of children) child.kill('SIGTERM');
+      process.exit(code ?? 0);
+    });
+    children.push(expo);
+  }
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      for (const child of children) child.kill(signal);
+    });
+  }
+}
+
+run().catch((error) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

@@ -1,0 +1,29 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { StartingApp, type StartedApp } from './app';
+import { createRouter } from './config/routes';
+import { AuthProvider } from './providers/auth_provider';
+import { StateRegistry } from './providers/state_registry';
+import { renderThemed } from './widgets/themed_test_render';
+
+function FirstPage() {
+  return <Text>first page</Text>;
+}
+
+it('shows the router only once start-up is done', async () => {
+  const auth = new AuthProvider();
+  const app: StartedApp = {
+    router: createRouter(auth, [{ path: '/', screen: FirstPage }]),
+    registry: new StateRegistry().give(auth),
+  };
+  let finish: (value: StartedApp) => void = () => {};
+  const started = new Promise<StartedApp>((resolve) => {
+    finish = resolve;
+  });
+  renderThemed(<StartingApp started={started} />);
+  await act(async () => {});
+  expect(screen.queryByText('first page')).toBeNull();
+  await act(async () => finish(app));
+  expect(await screen.findByText('first page')).toBeTruthy();
+});

@@ -1,0 +1,57 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RouterView, type AppRouter } from './config/routes';
+import { HalcyraTheme, Palette } from './config/theme';
+import { StateRegistryProvider, type StateRegistry } from './providers/state_registry';
+import { paperIconSettings, SnackBarHost } from './widgets';
+
+/** The root application object: the theme, the snack bars and the window the router drives. */
+export function HalcyraApp({ router }: { router: AppRouter }) {
+  const theme = HalcyraTheme.darkTheme();
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.window}>
+      <PaperProvider theme={theme.paper} settings={paperIconSettings}>
+        <StatusBar style="light" />
+        <SnackBarHost>
+          <RouterView router={router} theme={theme.navigation} />
+        </SnackBarHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export interface StartedApp {
+  router: AppRouter;
+  registry: StateRegistry;
+}
+
+/**
+ * What the platform shows from the first frame: deep black until start-up has restored the token
+ * and built the router and registry, then the app under its registry.
+ */
+export function StartingApp({ started }: { started: Promise<StartedApp> }) {
+  const [app, setApp] = useState<StartedApp | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    void started.then((value) => {
+      if (shown) setApp(value);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [started]);
+  if (app === undefined) return <View style={styles.window} />;
+  return (
+    <StateRegistryProvider registry={app.registry}>
+      <HalcyraApp router={app.router} />
+    </StateRegistryProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: Palette.deepBlack },
+});

@@ -1,0 +1,83 @@
+import { JsonReader, JsonTypeError } from '../models/json_reader';
+import { CollectionService } from '../services/collection_service';
+import { isJsonObject, type JsonObject } from '../services/json_value';
+import type { AuthProvider } from './auth_provider';
+import { ChangeNotifier } from './change_notifier';
+
+function collectionItems(answer: JsonObject): JsonObject[] {
+  const items = new JsonReader(answer, 'Collection').list('items') ?? [];
+  return items.map((item, index) => {
+    if (!isJsonObject(item)) {
+      throw new JsonTypeError(`Collection: "items"[${index}] must be an object`);
+    }
+    return item;
+  });
+}
+
+/**
+ * The signed-in user's collection entries (raw, as received) and totals. Failed loads are
+ * silent. Signing out forgets both, so the next user on the device never sees them.
+ */
+export class CollectionProvider extends ChangeNotifier {
+  private _items: readonly JsonObject[] = [];
+  private _stats: JsonObject | undefined;
+  private _isLoading = false;
+  // Grows at every sign-out; answers to requests sent before it are dropped.
+  private _session = 0;
+
+  constructor(
+    private readonly _auth: AuthProvider,
+    private readonly _service: CollectionService = new CollectionService(),
+  ) {
+    super();
+    _auth.addListener(this._onSessionChange);
+  }
+
+  get items(): readonly JsonObject[] {
+    return this._items;
+  }
+
+  get stats(): JsonObject | undefined {
+    return this._stats;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  async loadCollection(): Promise<void> {
+    const session = this._session;
+    this._isLoading = true;
+    this.notifyListeners();
+    try {
+      const items = collectionItems(await this._service.getCollection());
+      if (session === this._session) this._items = items;
+    } catch {
+      // The previous entries stay; the page shows no message.
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  async loadStats(): Promise<void> {
+    const session = this._session;
+    let stats: JsonObject;
+    try {
+      stats = await this._service.getCollectionStats();
+    } catch {
+      return;
+    }
+    if (session !== this._session) return;
+    this._stats = stats;
+    this.notifyListeners();
+  }
+
+  private readonly _onSessionChange = (): void => {
+    if (this._auth.isAuthenticated || this._auth.user !== undefined) return;
+    this._session++;
+    if (this._items.length === 0 && this._stats === undefined) return;
+    this._items = [];
+    this._stats = undefined;
+    this.notifyListeners();
+  };
+}

@@ -1,0 +1,95 @@
+import { Figure, PriceHistory } from '../models/models';
+import { JsonReader } from '../models/json_reader';
+import { FigureService } from '../services/figure_service';
+import type { JsonObject } from '../services/json_value';
+import { requiredRecordList } from './answer_lists';
+import { ChangeNotifier } from './change_notifier';
+
+export interface FigureQuery {
+  limit?: number;
+  search?: string;
+}
+
+/** The figure catalogue: one shared list, the statistics, the open figure and its prices. */
+export class FigureProvider extends ChangeNotifier {
+  private readonly _service: FigureService;
+  private _figures: readonly Figure[] = [];
+  private _isLoading = false;
+  private _stats: JsonObject | undefined;
+  private _selectedFigure: Figure | undefined;
+  private _figureDetail: JsonObject | undefined;
+  private _priceHistory: readonly PriceHistory[] = [];
+  // Counts list loads started; an answer whose load is no longer the latest is dropped.
+  private _figureLoadsStarted = 0;
+
+  constructor(service: FigureService = new FigureService()) {
+    super();
+    this._service = service;
+  }
+
+  get figures(): readonly Figure[] {
+    return this._figures;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get stats(): JsonObject | undefined {
+    return this._stats;
+  }
+
+  get selectedFigure(): Figure | undefined {
+    return this._selectedFigure;
+  }
+
+  get figureDetail(): JsonObject | undefined {
+    return this._figureDetail;
+  }
+
+  get priceHistory(): readonly PriceHistory[] {
+    return this._priceHistory;
+  }
+
+  async loadFigures({ limit, search }: FigureQuery = {}): Promise<void> {
+    const load = ++this._figureLoadsStarted;
+    this._isLoading = true;
+    this.notifyListeners();
+    try {
+      const answer = await this._service.getFigures(limit, search);
+      const figures = requiredRecordList(answer, 'figures', Figure.fromJson, 'Figure list');
+      if (load === this._figureLoadsStarted) this._figures = figures;
+    } catch {
+      // The previous list stays.
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  async loadFigureDetail(slug: string): Promise<void> {
+    this._isLoading = true;
+    this.notifyListeners();
+    try {
+      const answer = await this._service.getFigureDetail(slug);
+      this._figureDetail = answer;
+      const reader = new JsonReader(answer, 'Figure detail');
+      this._selectedFigure = Figure.fromJson(reader.requiredObject('figure'));
+      // Without a history of its own the figure shows none, never the previous figure's.
+      this._priceHistory = reader.recordList('priceHistory', PriceHistory.fromJson);
+    } catch {
+      this._figureDetail = undefined;
+      this._selectedFigure = undefined;
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  async loadStats(): Promise<void> {
+    try {
+      this._stats = await this._service.getStats();
+    } catch {
+      return;
+    }
+    this.notifyListeners();
+  }
+}

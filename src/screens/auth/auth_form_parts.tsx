@@ -1,0 +1,178 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { appTheme, Palette } from '../../config/theme';
+import { AuthProvider } from '../../providers/auth_provider';
+import { useProvider } from '../../providers/state_registry';
+import { useNotifier } from '../../providers/use_notifier';
+import { PrimaryButton, ScreenFrame, ThemedTextInput, type MaterialIconName } from '../../widgets';
+import type { FormField } from './use_auth_form';
+
+// The pieces the sign-in and registration screens share: the page, header, fields, the session's
+// error line, the busy submit button and the line that switches between the two screens.
+
+// MaterialIcons glyphs, drawn through the app's Paper icon settings.
+const envelope: MaterialIconName = 'email';
+const lock: MaterialIconName = 'lock';
+const person: MaterialIconName = 'person';
+const eyeOpen: MaterialIconName = 'visibility';
+const eyeCrossed: MaterialIconName = 'visibility-off';
+
+export function AuthPage({ children }: { children: ReactNode }) {
+  return (
+    <ScreenFrame>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+export function AuthHeader({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.header}>
+      <MaterialIcons name="shield" size={64} color={Palette.accentRed} />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+/** A field's text and, when the last submit refused it, the validator's message under it. */
+type FieldProps = FormField;
+
+function FieldError({ error }: { error: string | undefined }) {
+  if (error === undefined) return <View style={styles.fieldGap} />;
+  return (
+    <HelperText type="error" visible style={styles.fieldError}>
+      {error}
+    </HelperText>
+  );
+}
+
+export function NameField({ value, onChangeText, error, testID }: FieldProps) {
+  return (
+    <>
+      <ThemedTextInput
+        label="Name"
+        value={value}
+        onChangeText={onChangeText}
+        error={error !== undefined}
+        left={<TextInput.Icon icon={person} />}
+        autoCapitalize="words"
+        testID={testID}
+      />
+      <FieldError error={error} />
+    </>
+  );
+}
+
+export function EmailField({ value, onChangeText, error, testID }: FieldProps) {
+  return (
+    <>
+      <ThemedTextInput
+        label="Email"
+        value={value}
+        onChangeText={onChangeText}
+        error={error !== undefined}
+        left={<TextInput.Icon icon={envelope} />}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        autoCorrect={false}
+        testID={testID}
+      />
+      <FieldError error={error} />
+    </>
+  );
+}
+
+/** The password field with its own visibility flag, hidden at first. */
+export function PasswordField({ value, onChangeText, error, testID }: FieldProps) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <>
+      <ThemedTextInput
+        label="Password"
+        value={value}
+        onChangeText={onChangeText}
+        error={error !== undefined}
+        secureTextEntry={hidden}
+        left={<TextInput.Icon icon={lock} />}
+        right={
+          <TextInput.Icon
+            icon={hidden ? eyeCrossed : eyeOpen}
+            onPress={() => setHidden((flag) => !flag)}
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            testID={`${testID}-visibility`}
+          />
+        }
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID={testID}
+      />
+      <FieldError error={error} />
+    </>
+  );
+}
+
+/** The last failure of a sign-in or registration, shared by both screens; no room when absent. */
+export function SessionErrorLine() {
+  const { error } = useNotifier(useProvider(AuthProvider));
+  if (error === undefined) return null;
+  return (
+    <Text style={styles.sessionError} testID="session-error">
+      {error}
+    </Text>
+  );
+}
+
+/** Disabled, with the inline spinner, while the session is busy. */
+export function SessionSubmitButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const { isLoading } = useNotifier(useProvider(AuthProvider));
+  return <PrimaryButton label={label} onPress={onPress} busy={isLoading} disabled={isLoading} />;
+}
+
+export function SwitchLine({
+  question,
+  action,
+  onPress,
+}: {
+  question: string;
+  action: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.switchLine}>
+      <Text style={styles.question}>{question}</Text>
+      <Button mode="text" textColor={appTheme.textButton.color} onPress={onPress} compact>
+        {action}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  header: { alignItems: 'center', marginBottom: 32 },
+  title: {
+    color: Palette.white,
+    fontSize: 28,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  subtitle: { color: Palette.softGrey, textAlign: 'center', marginTop: 8 },
+  fieldGap: { height: 16 },
+  fieldError: { marginBottom: 8 },
+  sessionError: { color: Palette.errorRed, textAlign: 'center', marginBottom: 16 },
+  switchLine: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+  },
+  question: { color: Palette.softGrey },
+});

@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FixtureServer } from '../../testing/fixture_server';
+import { renderShell } from '../../testing/shell_harness';
+import { useTestApiClient } from '../../testing/test_api_client';
+import { authRoutes, openSignedOut, rowan, sentBody, SIGNIN } from './auth_screen_harness';
+
+let fixture: FixtureServer;
+
+beforeAll(async () => {
+  fixture = await FixtureServer.start();
+});
+
+afterAll(() => fixture.stop());
+
+beforeEach(() => {
+  fixture.reset();
+  useTestApiClient(fixture.url);
+});
+
+const signInButton = () => screen.getByRole('button', { name: 'Sign In' });
+
+function fillIn(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('email'), email);
+  fireEvent.changeText(screen.getByTestId('password'), password);
+}
+
+function expectBusy(busy: boolean) {
+  if (busy) expect(signInButton()).toBeDisabled();
+  else expect(signInButton()).toBeEnabled();
+  expect(screen.queryAllByRole('progressbar')).toHaveLength(busy ? 1 : 0);
+}
+
+it('shows the busy button until a session restore has ended', async () => {
+  const start = { path: '/', screen: () => <Text>start</Text> };
+  const { router, auth } = renderShell({ routes: [start, ...authRoutes.slice(1)] });
+  await screen.findByText('start');
+  act(() => router.go('/login'));
+  expectBusy(true);
+  await act(() => auth.checkAuth());
+  expectBusy(false);
+});
+
+it.each([
+  ['', '', ['Enter your email', 'Enter your password']],
+  ['rowan.example.com', 'secret', ['Invalid email']],
+  ['   ', 'secret', ['Invalid email']],
+  ['rowan@example.com', '', ['Enter your password']],
+])('refuses email %j with password %j', async (email, password, messages) => {
+  await openSignedOut('/login');
+  fillIn(email, password);
+  expect(screen.queryByText(messages[0] ?? '')).toBeNull();
+  fireEvent.press(signInButton());
+  for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+  expect(fixture.requests).toHaveLength(0);
+});
+
+it('sends the trimmed email and the password as typed, then goes home', async () => {
+  fixture.json('POST', SIGNIN, { token: 'tok', user: rowan });
+  const { router } = await openSignedOut('/login');
+  fillIn('  rowan@example.com \n', ' pass word ');
+  fireEvent.press(signInButton());
+  expect(await screen.findByText('home page')).toBeTruthy();
+  expect(sentBody(fixture, SIGNIN)).toEqual({
+    email: 'rowan@example.com',
+    password: ' pass word ',
+  });
+  expect(router.currentPath()).toBe('/home');
+});
+
+it('is busy while signing in and ignores a second press', async () => {
+  fixture.on('POST', SIGNIN, {
+    body: { token: 'tok', user: rowan },
+    delayMs: 150,
+  });
+  await openSignedOut('/login');
+  fillIn('rowan@example.com', 'secret');
+  fireEvent.press(signInButton());
+  expectBusy(true);
+  fireEvent.press(signInButton());
+  expect(await screen.findByText('home page')).toBeTruthy();
+  expect(fixture.requestsTo('POST', SIGNIN)).toHaveLength(1);
+});
+
+it('shows a refused sign-in on the error line, stays, and shares it with registration', async () => {
+  fixture.on('POST', SIGNIN, { status: 401, body: { error: 'Invalid email or password' } });
+  const { router } = await openSignedOut('/login');
+  fillIn('rowan@example.com', 'wrong');
+  fireEvent.press(signInButton());
+  const failure = 'ApiException(401): Invalid email or password';
+  expect(await screen.findByText(failure)).toBeTruthy();
+  expect(router.currentPath()).toBe('/login');
+  expectBusy(false);
+
+  fireEvent.press(screen.getByText('Register'));
+  expect(await screen.findByText('Join the collector community')).toBeTruthy();
+  expect(screen.getByText(failure)).toBeTruthy();
+});
+
+it('clears the error line when the next attempt starts', async () => {
+  fixture.on('POST', SIGNIN, { status: 401, body: { error: 'Nope' } });
+  await openSignedOut('/login');
+  fillIn('rowan@example.com', 'wrong');
+  fireEvent.press(signInButton());
+  expect(await screen.findByText('ApiException(401): Nope')).toBeTruthy();
+  fixture.on('POST', SIGNIN, { status: 401, body: { error: 'Nope' }, delayMs: 100 });
+  fireEvent.press(signInButton());
+  expect(screen.queryByTestId('session-error')).toBeNull();
+  expect(await screen.findByTestId('session-error')).toBeTruthy();
+});
+
+it('flips the password between masked and plain', async () => {
+  await openSignedOut('/login');
+  const password = screen.getByTestId('password');
+  expect(password).toHaveProp('secureTextEntry', true);
+  fireEvent.press(screen.getByLabelText('Show password'));
+  expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', false);
+  fireEvent.press(screen.getByLabelText('Hide password'));
+  expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', true);
+});
+
+it('does nothing on "Forgot Password?"', async () => {
+  const { router } = await openSignedOut('/login');
+  fillIn('rowan@example.com', 'secret');
+  fireEvent.press(screen.getByText('Forgot Password?'));
+  expect(router.currentPath()).toBe('/login');
+  expect(fixture.requests).toHaveLength(0);
+  expect(screen.getByTestId('email')).toHaveProp('value', 'rowan@example.com');
+});

@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, type ListRenderItem } from 'react-native';
+
+import { useRouter } from '../../config/navigation';
+import { Palette } from '../../config/theme';
+import type { Figure } from '../../models/models';
+import { FigureProvider } from '../../providers/figure_provider';
+import { useProvider } from '../../providers/state_registry';
+import { useNotifier } from '../../providers/use_notifier';
+import { EmptyState, LoadingView, NavigationTile, NetworkImage, ScreenFrame } from '../../widgets';
+
+const FIRST_PAGE = 50;
+
+/** The line under a figure's name: year, rarity and, when known, the character. */
+export function figureLine(figure: Figure): string {
+  const parts = [String(figure.year), figure.rarity];
+  if (figure.characterName !== undefined) parts.push(figure.characterName);
+  return parts.join(' - ');
+}
+
+/** Figures one per row; the search asks the backend when the text is submitted. */
+export function FigureListScreen() {
+  const provider = useNotifier(useProvider(FigureProvider));
+  const router = useRouter();
+  const [searchVisible, setSearchVisible] = useState(false);
+  const [searchText, setSearchText] = useState('');
+
+  useEffect(() => {
+    void provider.loadFigures({ limit: FIRST_PAGE });
+  }, [provider]);
+
+  const toggleSearch = () => {
+    if (searchVisible) {
+      setSearchText('');
+      void provider.loadFigures({ limit: FIRST_PAGE });
+    }
+    setSearchVisible(!searchVisible);
+  };
+
+  const renderTile: ListRenderItem<Figure> = useCallback(
+    ({ item }) => (
+      <_FigureListTile
+        figure={item}
+        onPress={() => router.push(`/figures/${encodeURIComponent(item.slug)}`)}
+      />
+    ),
+    [router],
+  );
+
+  let body;
+  if (provider.isLoading && provider.figures.length === 0) body = <LoadingView />;
+  else if (provider.figures.length === 0) body = <EmptyState text="No figures found" />;
+  else
+    body = (
+      <FlatList
+        data={provider.figures}
+        keyExtractor={(figure, index) => `${figure.slug}#${index}`}
+        renderItem={renderTile}
+        contentContainerStyle={styles.list}
+      />
+    );
+
+  return (
+    <ScreenFrame
+      title={searchVisible ? undefined : 'Figures'}
+      titleContent={
+        searchVisible ? (
+          <TextInput
+            value={searchText}
+            onChangeText={setSearchText}
+            onSubmitEditing={() => void provider.loadFigures({ search: searchText })}
+            placeholder="Search figures..."
+            placeholderTextColor={Palette.mutedGrey}
+            style={styles.searchField}
+            returnKeyType="search"
+            accessibilityLabel="Search figures"
+          />
+        ) : undefined
+      }
+      onBack={router.canPop() ? () => router.pop() : undefined}
+      actions={[
+        {
+          icon: searchVisible ? 'close' : 'search',
+          accessibilityLabel: searchVisible ? 'Close search' : 'Search figures',
+          onPress: toggleSearch,
+        },
+      ]}
+    >
+      {body}
+    </ScreenFrame>
+  );
+}
+
+export default FigureListScreen;
+
+function _FigureListTile({ figure, onPress }: { figure: Figure; onPress: () => void }) {
+  return (
+    <NavigationTile
+      leading={
+        <NetworkImage
+          uri={figure.imageUrl ?? ''}
+          width={56}
+          height={56}
+          radius={8}
+          fit="cover"
+          fallbackIcon="picture"
+          iconSize={28}
+          spinner="small"
+        />
+      }
+      title={figure.name}
+      titleStyle={styles.title}
+      subtitle={figureLine(figure)}
+      subtitleStyle={styles.subtitle}
+      trailing={
+        figure.currentValue !== undefined && (
+          <Text style={styles.value}>{`$${figure.currentValue}`}</Text>
+        )
+      }
+      onPress={onPress}
+      style={styles.tile}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  searchField: { color: Palette.white, fontSize: 16, paddingVertical: 8 },
+  tile: { marginHorizontal: 0, marginTop: 0, marginBottom: 8 },
+  title: { fontSize: 14, fontWeight: '600' },
+  subtitle: { fontSize: 12 },
+  value: { color: Palette.gold, fontWeight: '700', marginRight: 4 },
+});

@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import type { lineDataItem } from 'gifted-charts-core';
+// The line chart alone: the package root also loads the bar charts, which need a gradient package.
+import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
+
+import { Palette } from '../../config/theme';
+import type { PriceHistory } from '../../models/models';
+
+const LEFT_LABEL_WIDTH = 40;
+// Four steps between the lowest and the highest price keep the small labels apart.
+const LEFT_LABEL_SECTIONS = 4;
+const BOTTOM_LABEL_HEIGHT = 22;
+// Room the chart keeps above the plot for its top label and the touch tooltip.
+const PLOT_TOP_ROOM = 12;
+
+/** The bottom label at x: the first 7 characters of that entry's date ("2024-03"), "" off the ends. */
+export function bottomLabel(history: readonly PriceHistory[], x: number): string {
+  const index = Math.trunc(x);
+  if (index < 0 || index >= history.length) return '';
+  const date = history[index]!.date;
+  return date.length >= 7 ? date.slice(0, 7) : date;
+}
+
+/** A left label: "$" and the axis value cut to a whole number. */
+export function leftLabel(axisValue: string): string {
+  const value = Math.trunc(Number(axisValue));
+  return `$${Number.isFinite(value) ? value : 0}`;
+}
+
+/** The y range runs from the lowest to the highest price; a flat series keeps the chart's own. */
+export function priceRange(history: readonly PriceHistory[]): { offset: number; span?: number } {
+  const prices = history.map((point) => point.price);
+  const lowest = Math.min(...prices);
+  const span = Math.max(...prices) - lowest;
+  return span > 0 ? { offset: lowest, span } : { offset: lowest };
+}
+
+export interface PriceChartProps {
+  history: readonly PriceHistory[];
+  /** Height the chart may fill, bottom labels included. */
+  height: number;
+}
+
+/** One curved accent line over the price points, one unit of x per entry, whatever the dates. */
+export default function PriceChart({ history, height }: PriceChartProps) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const plotWidth = Math.max(width - LEFT_LABEL_WIDTH, 0);
+  const data: lineDataItem[] = history.map((point, index) => ({
+    value: point.price,
+    label: bottomLabel(history, index),
+  }));
+  const { offset, span } = priceRange(history);
+
+  return (
+    <View style={[styles.frame, { height }]} onLayout={onLayout} testID="price-chart">
+      {width > 0 && (
+        <LineChart
+          data={data}
+          width={plotWidth}
+          height={height - BOTTOM_LABEL_HEIGHT - PLOT_TOP_ROOM}
+          spacing={plotWidth / Math.max(history.length - 1, 1)}
+          initialSpacing={0}
+          endSpacing={0}
+          yAxisOffset={offset}
+          maxValue={span}
+          color={Palette.accentRed}
+          thickness={2}
+          curved
+          curvature={0.35}
+          hideDataPoints
+          areaChart
+          startFillColor={Palette.accentRed}
+          endFillColor={Palette.accentRed}
+          startOpacity={0.1}
+          endOpacity={0.1}
+          xAxisThickness={0}
+          yAxisThickness={0}
+          rulesType="solid"
+          rulesColor={Palette.borderSlate}
+          rulesThickness={1}
+          showVerticalLines={false}
+          noOfSections={LEFT_LABEL_SECTIONS}
+          yAxisLabelWidth={LEFT_LABEL_WIDTH}
+          // Exact axis values (the offset included) reach leftLabel, which cuts them itself.
+          showFractionalValues
+          roundToDigits={2}
+          formatYLabel={leftLabel}
+          yAxisTextStyle={styles.leftLabel}
+          xAxisLabelsHeight={BOTTOM_LABEL_HEIGHT}
+          xAxisLabelTextStyle={styles.bottomLabel}
+          disableScroll
+          animateOnDataChange
+          onDataChangeAnimationDuration={150}
+          pointerConfig={{
+            pointerColor: Palette.accentRed,
+            pointerStripColor: Palette.borderSlate,
+            pointerStripWidth: 1,
+            radius: 4,
+            autoAdjustPointerLabelPosition: true,
+            pointerLabelWidth: 72,
+            pointerLabelHeight: 28,
+            // The chart hands the points shifted by the offset; the index finds the real price.
+            pointerLabelComponent: (_items: unknown, _secondary: unknown, index: number) => (
+              <View style={styles.tooltip}>
+                <Text style={styles.tooltipText}>{`$${history[index]?.price ?? ''}`}</Text>
+              </View>
+            ),
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'stretch', overflow: 'hidden' },
+  leftLabel: { color: Palette.mutedGrey, fontSize: 10 },
+  bottomLabel: { color: Palette.mutedGrey, fontSize: 9 },
+  tooltip: {
+    backgroundColor: Palette.surfaceNavy,
+    borderColor: Palette.borderSlate,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    alignSelf: 'flex-start',
+  },
+  tooltipText: { color: Palette.white, fontSize: 11 },
+});

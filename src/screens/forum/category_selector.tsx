@@ -1,0 +1,91 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { appTheme, Palette } from '../../config/theme';
+import type { ForumCategory } from '../../models/models';
+
+export interface CategorySelectorProps {
+  categories: readonly ForumCategory[];
+  /** Position of the chosen category in `categories`, or undefined while none is chosen. */
+  chosen: number | undefined;
+  onChoose: (index: number) => void;
+}
+
+const field = appTheme.textInput;
+
+/**
+ * A dropdown of the loaded categories: starts empty, shows the chosen name. The menu opens
+ * in place under the field, so it scrolls with the dialog's content.
+ */
+export function CategorySelector({ categories, chosen, onChoose }: CategorySelectorProps) {
+  const [open, setOpen] = useState(false);
+  const chosenName = chosen === undefined ? '' : (categories[chosen]?.name ?? '');
+  return (
+    <View>
+      <Pressable
+        style={styles.field}
+        onPress={() => setOpen((wasOpen) => !wasOpen)}
+        accessibilityRole="combobox"
+        accessibilityLabel="Category"
+        accessibilityValue={{ text: chosenName }}
+        accessibilityState={{ expanded: open }}
+      >
+        <Text style={styles.value} numberOfLines={1}>
+          {chosenName}
+        </Text>
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={Palette.softGrey}
+        />
+      </Pressable>
+      {open && (
+        <View style={styles.menu} accessibilityRole="menu">
+          {categories.map((category, index) => (
+            <TouchableRipple
+              key={`${index}-${category.slug}`}
+              style={styles.item}
+              accessibilityRole="menuitem"
+              accessibilityLabel={category.name}
+              accessibilityState={{ selected: index === chosen }}
+              onPress={() => {
+                setOpen(false);
+                onChoose(index);
+              }}
+            >
+              <Text style={styles.itemText} numberOfLines={1}>
+                {category.name}
+              </Text>
+            </TouchableRipple>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingLeft: 16,
+    paddingRight: 8,
+    backgroundColor: field.fillColor,
+    borderRadius: field.borderRadius,
+    borderWidth: field.idleBorderWidth,
+    borderColor: field.idleBorderColor,
+  },
+  value: { flex: 1, color: field.textColor, fontSize: 16 },
+  menu: {
+    marginTop: 4,
+    paddingVertical: 8,
+    backgroundColor: Palette.surfaceNavy,
+    borderRadius: 4,
+    elevation: 8,
+  },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  itemText: { color: Palette.white, fontSize: 16 },
+});

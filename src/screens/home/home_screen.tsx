@@ -1,0 +1,90 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { appTheme } from '../../config/theme';
+import { ScreenFrame, type MaterialIconName } from '../../widgets';
+import { CharacterListScreen } from '../characters/character_list_screen';
+import { CollectionScreen } from '../collection/collection_screen';
+import { ForumScreen } from '../forum/forum_screen';
+import { ProfileScreen } from '../profile/profile_screen';
+import { HomeContent } from './home_content';
+
+interface HomeItem {
+  key: string;
+  title: string;
+  icon: MaterialIconName;
+}
+
+/** The bottom bar's items, in order; each shows the same glyph selected and unselected. */
+export const HOME_ITEMS: readonly HomeItem[] = [
+  { key: 'home', title: 'Home', icon: 'home' },
+  { key: 'catalog', title: 'Catalog', icon: 'people' },
+  { key: 'collection', title: 'Collection', icon: 'collections-bookmark' },
+  { key: 'forum', title: 'Forum', icon: 'forum' },
+  { key: 'profile', title: 'Profile', icon: 'person' },
+];
+
+/**
+ * The body of each item, index for index with HOME_ITEMS. A slot left `null` shows nothing until
+ * its screen is plugged in here.
+ */
+const BODIES: readonly (ComponentType | null)[] = [
+  HomeContent,
+  CharacterListScreen,
+  CollectionScreen,
+  ForumScreen,
+  ProfileScreen,
+];
+
+const settings = appTheme.bottomNavigation;
+
+// Every body is made together with the home screen and stays mounted: each starts its own load
+// at once and keeps its state while another item is shown.
+const notLazy = () => false;
+
+function renderIcon({ route, color }: { route: HomeItem; color: string }) {
+  return <MaterialIcons name={route.icon} size={24} color={color} />;
+}
+
+function itemLabel({ route }: { route: HomeItem }) {
+  return route.title;
+}
+
+function renderScene({ route }: { route: HomeItem }) {
+  const Body = BODIES[HOME_ITEMS.indexOf(route)];
+  return Body ? <Body /> : null;
+}
+
+/** The main frame after sign-in: five bodies behind a bottom navigation bar. */
+export function HomeScreen() {
+  const [selectedTab, setSelectedTab] = useState(0);
+  return (
+    <ScreenFrame padBottom={false}>
+      <BottomNavigation
+        navigationState={{ index: selectedTab, routes: HOME_ITEMS as HomeItem[] }}
+        onIndexChange={setSelectedTab}
+        renderScene={renderScene}
+        renderIcon={renderIcon}
+        getAccessibilityLabel={itemLabel}
+        getLazy={notLazy}
+        shifting={!settings.fixedLayout}
+        labeled
+        sceneAnimationEnabled={false}
+        activeColor={settings.selectedItemColor}
+        inactiveColor={settings.unselectedItemColor}
+        barStyle={styles.bar}
+        activeIndicatorStyle={styles.noIndicator}
+      />
+    </ScreenFrame>
+  );
+}
+
+export default HomeScreen;
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: settings.backgroundColor, elevation: settings.elevation },
+  // The selected item is marked by its colour alone.
+  noIndicator: { backgroundColor: 'transparent' },
+});
