@@ -10,7 +10,11 @@ const esmPackages = [
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/node_fetch_environment.js',
-  setupFilesAfterEnv: ['<rootDir>/jest/setup_node_fetch.js', '<rootDir>/jest/setup_mocks.js'],
+  setupFilesAfterEnv: [
+    '<rootDir>/jest/setup_node_fetch.js',
+    '<rootDir>/jest/setup_mocks.js',
+    '<rootDir>/jest/setup_testing_library.js',
+  ],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/server/',
