@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -34,6 +34,8 @@ interface DraggableBottomSheetProps {
 }
 
 const dragSlop = 6;
+/** How long the sheet takes to slide in. */
+export const sheetAppearMs = 250;
 
 /**
  * A modal bottom sheet over a dimmed page: a tap outside, the back button or a drag well below
@@ -58,6 +60,16 @@ export function DraggableBottomSheet({
   const listOffset = useRef(0);
   const dismissRef = useRef(onDismiss);
   dismissRef.current = onDismiss;
+  // The page behind dims while the sheet slides up from the bottom edge.
+  const appear = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(appear, {
+      toValue: 1,
+      duration: sheetAppearMs,
+      useNativeDriver: false,
+    }).start();
+  }, [appear]);
+  const slide = appear.interpolate({ inputRange: [0, 1], outputRange: [availableHeight, 0] });
 
   const { headerResponder, sheetResponder } = useMemo(() => {
     const settle = (toValue: number) =>
@@ -107,16 +119,18 @@ export function DraggableBottomSheet({
   };
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onDismiss}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        testID="sheet-backdrop"
-      />
+    <Modal transparent animationType="none" visible onRequestClose={onDismiss}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: appear }]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="sheet-backdrop"
+        />
+      </Animated.View>
       <Animated.View
-        style={[styles.sheet, { height }]}
+        style={[styles.sheet, { height, transform: [{ translateY: slide }] }]}
         testID={testID}
         {...sheetResponder.panHandlers}
       >

@@ -1,15 +1,12 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { appTheme, Palette } from '../../config/theme';
+import { Palette } from '../../config/theme';
+import { renderThemed } from '../../widgets/themed_test_render';
 import { LeaderboardSheet } from './leaderboard_sheet';
+import { sheetSettled } from './signed_in_shell';
 
 function renderSheet(onDismiss = jest.fn()) {
-  render(
-    <PaperProvider theme={appTheme.paper}>
-      <LeaderboardSheet onDismiss={onDismiss} />
-    </PaperProvider>,
-  );
+  renderThemed(<LeaderboardSheet onDismiss={onDismiss} />);
   return onDismiss;
 }
 
@@ -20,7 +17,8 @@ describe('LeaderboardSheet', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('User 1')).toBeNull();
 
-    expect(await screen.findByText('User 1')).toBeOnTheScreen();
+    await sheetSettled();
+    expect(screen.getByText('User 1')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     for (let rank = 1; rank <= 10; rank++) {
       const row = within(screen.getByTestId(`leaderboard-row-${rank}`));
@@ -39,12 +37,13 @@ describe('LeaderboardSheet', () => {
     [10, Palette.mutedGrey],
   ])('row %i has its rank in %s', async (rank, colour) => {
     renderSheet();
-    expect(await screen.findByText(`#${rank}`)).toHaveStyle({ color: colour });
+    await sheetSettled();
+    expect(screen.getByText(`#${rank}`)).toHaveStyle({ color: colour });
   });
 
   it('closes on a tap outside the sheet', async () => {
     const onDismiss = renderSheet();
-    await screen.findByText('User 1');
+    await sheetSettled();
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });

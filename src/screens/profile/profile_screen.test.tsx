@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CannedAnswer, FixtureServer } from '../../testing/fixture_server';
 import { ProfileScreen } from './profile_screen';
-import { renderPage, serveFixtures, sessionFor } from './signed_in_shell';
+import { renderPage, serveFixtures, sessionFor, sheetSettled } from './signed_in_shell';
 
 let fixture: FixtureServer;
 serveFixtures((server) => (fixture = server));
@@ -185,5 +185,6 @@ describe('ProfileScreen menu', () => {
     fireEvent.press(screen.getByText('Leaderboard'));
     expect(await screen.findByText('User 10')).toBeOnTheScreen();
     expect(screen.getAllByText('Points: --')).toHaveLength(10);
+    await sheetSettled();
   });
 });

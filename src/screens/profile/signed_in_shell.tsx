@@ -1,4 +1,4 @@
-import { act, configure } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -8,10 +8,12 @@ import { FixtureServer } from '../../testing/fixture_server';
 import { renderShell } from '../../testing/shell_harness';
 import { useTestApiClient } from '../../testing/test_api_client';
 import { SnackBarHost } from '../../widgets';
+import { sheetAppearMs } from './draggable_bottom_sheet';
 
-// Real HTTP round trips on a busy machine can outlast the default second.
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20000);
+/** Lets a bottom sheet finish sliding in, so its frames are drawn inside the test. */
+export async function sheetSettled(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, sheetAppearMs + 100)));
+}
 
 /** One fixture server for a test file, emptied and made the API client's target before each test. */
 export function serveFixtures(receive: (server: FixtureServer) => void): void {

@@ -195,6 +195,8 @@ const styles = StyleSheet.create({
     color: Palette.white,
     fontSize: 16,
     paddingVertical: 8,
+    // No field outline in the app bar, nor the browser's focus ring on the web.
+    outlineWidth: 0,
   },
   list: { padding: 8 },
   heading: { paddingHorizontal: 8, paddingTop: 12, paddingBottom: 8 },

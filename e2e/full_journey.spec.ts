@@ -1,0 +1,142 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { registerFreshUser } from './support/accounts';
+
+// Pages below the top one stay mounted but hidden; only what is shown counts.
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+function tile(page: Page, name: string): Locator {
+  return shown(page.getByRole('button', { name, exact: true }));
+}
+
+async function back(page: Page): Promise<void> {
+  await shown(page.getByRole('button', { name: 'Back', exact: true })).click();
+}
+
+interface Named {
+  name: string;
+  slug: string;
+}
+
+interface ActiveAuction {
+  id: string;
+  title: string;
+  minimumBid: number;
+}
+
+async function answerOf<T>(page: Page, path: string): Promise<T> {
+  const answer = await page.request.get(path);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as T;
+}
+
+/** An active auction whose title no other active auction shares, so its card can be found. */
+async function auctionToBidOn(page: Page): Promise<ActiveAuction> {
+  const { auctions } = await answerOf<{ auctions: ActiveAuction[] }>(
+    page,
+    '/api/auction?status=active',
+  );
+  const auction = auctions.find((a) => auctions.filter((b) => b.title === a.title).length === 1);
+  expect(auction).toBeDefined();
+  return auction!;
+}
+
+test('a new collector registers, browses, searches, bids, posts, edits the profile and signs out', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error')
+      consoleErrors.push(`${message.text()} @ ${message.location().url}`);
+  });
+  page.on('pageerror', (error) => consoleErrors.push(`page error: ${error.message}`));
+
+  // Registration lands on the home page, signed in.
+  const account = await registerFreshUser(page);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Browse: a character from the catalogue, and back to the list as it was.
+  const { characters } = await answerOf<{ characters: Named[] }>(page, '/api/characters');
+  const character = characters[0]!;
+  await page.getByRole('tab', { name: 'Catalog' }).click();
+  await tile(page, character.name).click();
+  await expect(page).toHaveURL(new RegExp(`/characters/${encodeURIComponent(character.slug)}$`));
+  await expect(shown(page.getByText(character.name, { exact: true }))).toBeVisible();
+  await back(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tile(page, character.name)).toBeVisible();
+
+  // Search for that character's name and open a figure from the results.
+  const query = character.name.split(' ')[0]!;
+  const found = await answerOf<{ figures: Named[]; characters: Named[] }>(
+    page,
+    `/api/search?q=${encodeURIComponent(query)}`,
+  );
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await shown(page.getByText('Search Characters & Figures', { exact: true })).click();
+  await expect(page).toHaveURL(/\/search$/);
+  const field = page.getByLabel('Search query');
+  await expect(field).toBeFocused();
+  await field.fill(query);
+  await field.press('Enter');
+  await expect(tile(page, found.characters[0]!.name)).toBeVisible();
+  const figure = found.figures[0];
+  expect(figure).toBeDefined();
+  await tile(page, figure!.name).click();
+  await expect(page).toHaveURL(new RegExp(`/figures/${encodeURIComponent(figure!.slug)}$`));
+  await expect(shown(page.getByText(figure!.name, { exact: true }))).toBeVisible();
+  await back(page);
+  await expect(page).toHaveURL(/\/search$/);
+  await back(page);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Bid on an active auction, reached from the profile menu.
+  const auction = await auctionToBidOn(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await shown(page.getByText('My Auctions', { exact: true })).click();
+  await expect(page).toHaveURL(/\/auctions$/);
+  await tile(page, auction.title).click();
+  await expect(page).toHaveURL(new RegExp(`/auctions/${auction.id}$`));
+  await page.getByLabel('Bid amount').fill(String(auction.minimumBid));
+  await page.getByRole('button', { name: 'Place Bid' }).click();
+  await expect(page.getByText('Bid placed!', { exact: true })).toBeVisible();
+  await back(page);
+  await back(page);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Start a forum thread; it shows among the recent posts.
+  const title = `Journey thread ${Date.now().toString(36)}`;
+  await page.getByRole('tab', { name: 'Forum' }).click();
+  await expect(shown(page.getByRole('heading', { name: 'Recent Posts' }))).toBeVisible();
+  await page.getByRole('button', { name: 'New Post' }).click();
+  await page.getByRole('combobox', { name: 'Category' }).click();
+  await page.getByRole('menuitem', { name: 'Trading Post' }).click();
+  await page.getByLabel('Title', { exact: true }).fill(title);
+  await page.getByLabel('Content', { exact: true }).fill('Found my first Paragon today.');
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect(tile(page, title)).toBeVisible();
+
+  // The profile shows the new account; editing the name updates the header.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(shown(page.getByText(account.email, { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(account.name, { exact: true }))).toBeVisible();
+  const newName = `${account.name} Jr`;
+  await shown(page.getByText('Edit Profile', { exact: true })).click();
+  await page.getByLabel('Name', { exact: true }).fill(newName);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await expect(shown(page.getByText(newName, { exact: true }))).toBeVisible();
+  await shown(page.getByRole('button', { name: 'Refresh' })).click();
+  await expect(shown(page.getByLabel('Posts: 1'))).toBeVisible();
+
+  // Sign out.
+  await shown(page.getByText('Logout', { exact: true })).click();
+  await page.getByTestId('form-dialog-surface').getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+
+  expect(consoleErrors).toEqual([]);
+});
