@@ -1,19 +1,12 @@
-import { FixtureServer } from '../testing/fixture_server';
-import { useTestApiClient } from '../testing/test_api_client';
+import { fixturePerFile } from '../testing/fixture_per_file';
 import { character, characterListAnswer } from '../testing/catalogue_data';
 import { recordNotifications } from '../testing/notification_log';
 import { ALL_TEAMS, CharacterProvider } from './character_provider';
 
-let fixture: FixtureServer;
+const fixture = fixturePerFile();
 let provider: CharacterProvider;
 
-beforeAll(async () => {
-  fixture = await FixtureServer.start();
-});
-afterAll(() => fixture.stop());
 beforeEach(() => {
-  fixture.reset();
-  useTestApiClient(fixture.url);
   provider = new CharacterProvider();
 });
 
@@ -28,7 +21,7 @@ const roster = [
 ];
 
 async function loadRoster(teams?: string[]): Promise<void> {
-  fixture.json('GET', '/api/characters', characterListAnswer(roster, teams));
+  fixture().json('GET', '/api/characters', characterListAnswer(roster, teams));
   await provider.loadCharacters();
 }
 
@@ -52,7 +45,7 @@ describe('loadCharacters', () => {
     expect(slugs(provider.characters)).toEqual(['warden', 'tide', 'iron', 'moth', 'prime']);
     expect(provider.characters[3]?.team).toBe('Other');
     expect(provider.teamNames).toEqual([ALL_TEAMS, 'Vanguard', 'Deepwatch', 'Other']);
-    expect(fixture.requestsTo('GET', '/api/characters')[0]?.rawQuery).toBe('');
+    expect(fixture().requestsTo('GET', '/api/characters')[0]?.rawQuery).toBe('');
   });
 
   it.each([
@@ -67,7 +60,7 @@ describe('loadCharacters', () => {
   ])('keeps both lists after %s, still notifying twice', async (_case, answer) => {
     await loadRoster();
     const before = { characters: provider.characters, teams: provider.teamNames };
-    fixture.on('GET', '/api/characters', answer);
+    fixture().on('GET', '/api/characters', answer);
     const log = recordNotifications(provider, (p) => p.isLoading);
     await provider.loadCharacters();
     expect(log.snapshots).toEqual([true, false]);
@@ -80,7 +73,7 @@ describe('loadCharacters', () => {
     ['with a team name that is not a text', { characters: [character('solo')], teams: ['A', 3] }],
   ])('keeps the new characters but the old team names %s', async (_case, body) => {
     await loadRoster(['Vanguard']);
-    fixture.json('GET', '/api/characters', body);
+    fixture().json('GET', '/api/characters', body);
     await provider.loadCharacters();
     expect(slugs(provider.characters)).toEqual(['solo']);
     expect(provider.teamNames).toEqual([ALL_TEAMS, 'Vanguard']);
@@ -90,7 +83,7 @@ describe('loadCharacters', () => {
     await loadRoster();
     provider.setSearch('ember');
     expect(provider.filteredCharacters).toEqual([]);
-    fixture.json(
+    fixture().json(
       'GET',
       '/api/characters',
       characterListAnswer([character('e', { name: 'EMBERLY' })]),
@@ -167,7 +160,7 @@ describe('setTeam and setSearch', () => {
 
 describe('loadTeams', () => {
   it('notifies once on success and leaves isLoading and the team names alone', async () => {
-    fixture.json('GET', '/api/teams', [{ id: 't1', name: 'Vanguard', memberCount: 4 }]);
+    fixture().json('GET', '/api/teams', [{ id: 't1', name: 'Vanguard', memberCount: 4 }]);
     const log = recordNotifications(provider, (p) => p.isLoading);
     await provider.loadTeams();
     expect(log.snapshots).toEqual([false]);
@@ -179,7 +172,7 @@ describe('loadTeams', () => {
     ['an element that is not an object', { body: ['Vanguard'] }],
     ['a member count that is a text', { body: [{ name: 'Vanguard', memberCount: '4' }] }],
   ])('sends no notification after %s', async (_case, answer) => {
-    fixture.on('GET', '/api/teams', answer);
+    fixture().on('GET', '/api/teams', answer);
     const log = recordNotifications(provider, (p) => p.isLoading);
     await provider.loadTeams();
     expect(log.snapshots).toEqual([]);
@@ -197,7 +190,7 @@ describe('loadCharacterDetail', () => {
   };
 
   it('stores the decoded detail, notifying at start and end', async () => {
-    fixture.json('GET', '/api/characters/warden', detail);
+    fixture().json('GET', '/api/characters/warden', detail);
     const log = recordNotifications(provider, (p) => [
       p.isLoading,
       p.characterDetail?.character.slug,
@@ -217,9 +210,9 @@ describe('loadCharacterDetail', () => {
   ])(
     'leaves no detail after %s, keeping the old one while loading',
     async (_case, slug, answer) => {
-      fixture.json('GET', '/api/characters/warden', detail);
+      fixture().json('GET', '/api/characters/warden', detail);
       await provider.loadCharacterDetail('warden');
-      fixture.on('GET', `/api/characters/${slug}`, answer);
+      fixture().on('GET', `/api/characters/${slug}`, answer);
       const log = recordNotifications(provider, (p) => p.characterDetail?.character.slug);
       await provider.loadCharacterDetail(slug);
       expect(log.snapshots).toEqual(['warden', undefined]);

@@ -20,6 +20,8 @@ export class CharacterProvider extends ChangeNotifier {
   private _selectedTeam = ALL_TEAMS;
   private _searchQuery = '';
   private _characterDetail: CharacterDetail | undefined;
+  // Counts detail loads started; an answer whose load is no longer the latest is dropped.
+  private _detailLoadsStarted = 0;
 
   constructor(service: CharacterService = new CharacterService()) {
     super();
@@ -119,13 +121,16 @@ export class CharacterProvider extends ChangeNotifier {
   }
 
   async loadCharacterDetail(slug: string): Promise<void> {
+    // A late answer for a character whose page was left must not replace the one opened since.
+    const load = ++this._detailLoadsStarted;
     this._isLoading = true;
     this.notifyListeners();
     try {
       const answer = await this._service.getCharacterDetail(slug);
-      this._characterDetail = CharacterDetail.fromJson(answer);
+      const detail = CharacterDetail.fromJson(answer);
+      if (load === this._detailLoadsStarted) this._characterDetail = detail;
     } catch {
-      this._characterDetail = undefined;
+      if (load === this._detailLoadsStarted) this._characterDetail = undefined;
     }
     this._isLoading = false;
     this.notifyListeners();

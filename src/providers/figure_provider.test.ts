@@ -1,19 +1,12 @@
-import { FixtureServer } from '../testing/fixture_server';
-import { useTestApiClient } from '../testing/test_api_client';
+import { fixturePerFile } from '../testing/fixture_per_file';
 import { figure } from '../testing/catalogue_data';
 import { recordNotifications } from '../testing/notification_log';
 import { FigureProvider, type FigureQuery } from './figure_provider';
 
-let fixture: FixtureServer;
+const fixture = fixturePerFile();
 let provider: FigureProvider;
 
-beforeAll(async () => {
-  fixture = await FixtureServer.start();
-});
-afterAll(() => fixture.stop());
 beforeEach(() => {
-  fixture.reset();
-  useTestApiClient(fixture.url);
   provider = new FigureProvider();
 });
 
@@ -38,13 +31,17 @@ describe('loadFigures', () => {
     ['both, search first', { limit: 8, search: 'tide' }, '?search=tide&limit=8'],
     ['neither', undefined, ''],
   ])('asks with %s', async (_case, query, rawQuery) => {
-    fixture.json('GET', '/api/figures', { figures: [] });
+    fixture().json('GET', '/api/figures', { figures: [] });
     await provider.loadFigures(query);
-    expect(fixture.requestsTo('GET', '/api/figures').map((r) => r.rawQuery)).toEqual([rawQuery]);
+    expect(
+      fixture()
+        .requestsTo('GET', '/api/figures')
+        .map((r) => r.rawQuery),
+    ).toEqual([rawQuery]);
   });
 
   it('replaces the figures in answer order, notifying at start and end', async () => {
-    fixture.json('GET', '/api/figures', { figures: [figure('b'), figure('a')] });
+    fixture().json('GET', '/api/figures', { figures: [figure('b'), figure('a')] });
     const log = recordNotifications(provider, (p) => p.isLoading);
     await provider.loadFigures({ limit: 50 });
     expect(log.snapshots).toEqual([true, false]);
@@ -59,9 +56,9 @@ describe('loadFigures', () => {
       { body: '{"figures":[{"slug":"x"},{"slug":"y","msrp":25.0}]}' },
     ],
   ])('keeps the previous figures after %s, still notifying twice', async (_case, answer) => {
-    fixture.json('GET', '/api/figures', { figures: [figure('kept')] });
+    fixture().json('GET', '/api/figures', { figures: [figure('kept')] });
     await provider.loadFigures();
-    fixture.on('GET', '/api/figures', answer);
+    fixture().on('GET', '/api/figures', answer);
     const log = recordNotifications(provider, (p) => p.isLoading);
     await provider.loadFigures();
     expect(log.snapshots).toEqual([true, false]);
@@ -74,7 +71,7 @@ describe('loadFigures', () => {
   ])(
     'takes only the answer of the load started last when %s',
     async (_case, firstDelay, lastDelay, expected) => {
-      fixture.on('GET', '/api/figures', (request) =>
+      fixture().on('GET', '/api/figures', (request) =>
         request.query.search === 'slow'
           ? { delayMs: firstDelay, body: { figures: [figure('stale')] } }
           : { delayMs: lastDelay, body: { figures: [figure('latest')] } },
@@ -91,7 +88,7 @@ describe('loadFigures', () => {
   );
 
   it('keeps the list when the load started last fails and an earlier one succeeds', async () => {
-    fixture.on('GET', '/api/figures', (request) =>
+    fixture().on('GET', '/api/figures', (request) =>
       request.query.search === 'first'
         ? { delayMs: 150, body: { figures: [figure('stale')] } }
         : { status: 500, body: { error: 'Down' } },
@@ -112,7 +109,7 @@ describe('loadFigureDetail', () => {
       { price: 24.99, date: '2024-03-15', source: 'shop' },
       { price: 30, date: '2024-04-02' },
     ];
-    fixture.json('GET', '/api/figures/warden-2021', {
+    fixture().json('GET', '/api/figures/warden-2021', {
       ...detailBody('warden-2021', history),
       extra: 1,
     });
@@ -134,7 +131,7 @@ describe('loadFigureDetail', () => {
     ['without "priceHistory"', undefined],
     ['with a null "priceHistory"', null],
   ])('shows no prices of the figure before for an answer %s', async (_case, history) => {
-    fixture.json(
+    fixture().json(
       'GET',
       '/api/figures/a',
       detailBody('a', [
@@ -143,7 +140,7 @@ describe('loadFigureDetail', () => {
       ]),
     );
     await provider.loadFigureDetail('a');
-    fixture.json('GET', '/api/figures/b', detailBody('b', history));
+    fixture().json('GET', '/api/figures/b', detailBody('b', history));
     await provider.loadFigureDetail('b');
     expect(provider.selectedFigure?.slug).toBe('b');
     expect(provider.priceHistory).toEqual([]);
@@ -155,9 +152,9 @@ describe('loadFigureDetail', () => {
     ['a "figure" that is not an object', { body: { figure: 'a' } }],
     ['a price point whose price is a text', { body: detailBody('z', [{ price: '10' }]) }],
   ])('leaves no detail and no figure after %s', async (_case, answer) => {
-    fixture.json('GET', '/api/figures/a', detailBody('a'));
+    fixture().json('GET', '/api/figures/a', detailBody('a'));
     await provider.loadFigureDetail('a');
-    fixture.on('GET', '/api/figures/z', answer);
+    fixture().on('GET', '/api/figures/z', answer);
     const log = recordNotifications(provider, (p) => p.isLoading);
     await provider.loadFigureDetail('z');
     expect(log.snapshots).toEqual([true, false]);
@@ -168,11 +165,11 @@ describe('loadFigureDetail', () => {
 
 describe('loadStats', () => {
   it('stores the whole answer with one notification, and keeps it silently after a failure', async () => {
-    fixture.json('GET', '/api/stats', { totalFigures: 120, totalWaves: 9 });
+    fixture().json('GET', '/api/stats', { totalFigures: 120, totalWaves: 9 });
     const log = recordNotifications(provider, (p) => [p.isLoading, p.stats?.get('totalFigures')]);
     await provider.loadStats();
     expect(log.snapshots).toEqual([[false, 120]]);
-    fixture.on('GET', '/api/stats', { status: 500, body: { error: 'Down' } });
+    fixture().on('GET', '/api/stats', { status: 500, body: { error: 'Down' } });
     await provider.loadStats();
     expect(log.snapshots).toHaveLength(1);
     expect(provider.stats?.get('totalWaves')).toBe(9);

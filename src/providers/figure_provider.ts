@@ -19,8 +19,9 @@ export class FigureProvider extends ChangeNotifier {
   private _selectedFigure: Figure | undefined;
   private _figureDetail: JsonObject | undefined;
   private _priceHistory: readonly PriceHistory[] = [];
-  // Counts list loads started; an answer whose load is no longer the latest is dropped.
+  // Count the loads started; an answer whose load is no longer the latest is dropped.
   private _figureLoadsStarted = 0;
+  private _detailLoadsStarted = 0;
 
   constructor(service: FigureService = new FigureService()) {
     super();
@@ -67,21 +68,29 @@ export class FigureProvider extends ChangeNotifier {
   }
 
   async loadFigureDetail(slug: string): Promise<void> {
+    // A late answer for a figure whose page was left must not replace the figure opened since.
+    const load = ++this._detailLoadsStarted;
     this._isLoading = true;
     this.notifyListeners();
     try {
       const answer = await this._service.getFigureDetail(slug);
-      this._figureDetail = answer;
-      const reader = new JsonReader(answer, 'Figure detail');
-      this._selectedFigure = Figure.fromJson(reader.requiredObject('figure'));
-      // Without a history of its own the figure shows none, never the previous figure's.
-      this._priceHistory = reader.recordList('priceHistory', PriceHistory.fromJson);
+      if (load === this._detailLoadsStarted) this._showFigureDetail(answer);
     } catch {
-      this._figureDetail = undefined;
-      this._selectedFigure = undefined;
+      if (load === this._detailLoadsStarted) {
+        this._figureDetail = undefined;
+        this._selectedFigure = undefined;
+      }
     }
     this._isLoading = false;
     this.notifyListeners();
+  }
+
+  private _showFigureDetail(answer: JsonObject): void {
+    this._figureDetail = answer;
+    const reader = new JsonReader(answer, 'Figure detail');
+    this._selectedFigure = Figure.fromJson(reader.requiredObject('figure'));
+    // Without a history of its own the figure shows none, never the previous figure's.
+    this._priceHistory = reader.recordList('priceHistory', PriceHistory.fromJson);
   }
 
   async loadStats(): Promise<void> {

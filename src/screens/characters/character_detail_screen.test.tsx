@@ -2,19 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderCatalogue } from '../../testing/catalogue_pages';
 import { figure } from '../../testing/catalogue_data';
-import { FixtureServer } from '../../testing/fixture_server';
-import { useTestApiClient } from '../../testing/test_api_client';
+import { fixturePerFile } from '../../testing/fixture_per_file';
 
-let fixture: FixtureServer;
-
-beforeAll(async () => {
-  fixture = await FixtureServer.start();
-});
-afterAll(() => fixture.stop());
-beforeEach(() => {
-  fixture.reset();
-  useTestApiClient(fixture.url);
-});
+const fixture = fixturePerFile();
 
 const twelveFigures = Array.from({ length: 12 }, (_, i) =>
   figure(`warden-${i}`, { name: `Warden Mk ${i + 1}`, rarity: i === 0 ? 'Legendary' : 'Common' }),
@@ -41,8 +31,8 @@ const wardenDetail = {
 };
 
 async function openCharacter(slug: string, body: object) {
-  fixture.json('GET', `/api/characters/${slug}`, body);
-  const view = await renderCatalogue(fixture, `/characters/${slug}`);
+  fixture().json('GET', `/api/characters/${slug}`, body);
+  const view = await renderCatalogue(fixture(), `/characters/${slug}`);
   await waitFor(() => expect(view.characters.isLoading).toBe(false));
   return view;
 }
@@ -99,26 +89,28 @@ describe('CharacterDetailScreen', () => {
   });
 
   it('shows the loading view, then "Character not found", for an unknown slug', async () => {
-    fixture.on('GET', '/api/characters/nobody', {
+    fixture().on('GET', '/api/characters/nobody', {
       delayMs: 100,
       status: 404,
       body: { error: 'Character not found' },
     });
-    await renderCatalogue(fixture, '/characters/nobody');
+    await renderCatalogue(fixture(), '/characters/nobody');
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText('Character not found')).toBeOnTheScreen();
   });
 
   it('opens a figure on tap', async () => {
-    fixture.json('GET', '/api/figures/warden-0', { figure: twelveFigures[0]! });
+    fixture().json('GET', '/api/figures/warden-0', { figure: twelveFigures[0]! });
     await openCharacter('warden', wardenDetail);
     fireEvent.press(screen.getByText('Warden Mk 1'));
     expect(await screen.findByText('Figure')).toBeOnTheScreen();
-    await waitFor(() => expect(fixture.requestsTo('GET', '/api/figures/warden-0')).toHaveLength(1));
+    await waitFor(() =>
+      expect(fixture().requestsTo('GET', '/api/figures/warden-0')).toHaveLength(1),
+    );
   });
 
   it('opens an ally on tap; back then shows the character loaded last', async () => {
-    fixture.json('GET', '/api/characters/tide', {
+    fixture().json('GET', '/api/characters/tide', {
       character: { slug: 'tide', name: 'Tidecaller', realName: 'Marin Okafor' },
     });
     const { router } = await openCharacter('warden', wardenDetail);
@@ -126,6 +118,6 @@ describe('CharacterDetailScreen', () => {
     expect(await screen.findByText('Marin Okafor')).toBeOnTheScreen();
     await act(async () => router.pop());
     expect(screen.getByText('Marin Okafor')).toBeOnTheScreen();
-    expect(fixture.requestsTo('GET', '/api/characters/warden')).toHaveLength(1);
+    expect(fixture().requestsTo('GET', '/api/characters/warden')).toHaveLength(1);
   });
 });

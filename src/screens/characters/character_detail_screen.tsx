@@ -16,6 +16,7 @@ import {
   ScreenFrame,
   SectionHeading,
 } from '../../widgets';
+import { FigureThumbnail } from '../figures/figure_thumbnail';
 
 const FIGURES_SHOWN = 5;
 
@@ -127,18 +128,7 @@ function _InfoChip({ label, value }: { label: string; value: string }) {
 function _FigureListItem({ figure, onPress }: { figure: Figure; onPress: () => void }) {
   return (
     <NavigationTile
-      leading={
-        <NetworkImage
-          uri={figure.imageUrl ?? ''}
-          width={48}
-          height={48}
-          radius={8}
-          fit="cover"
-          fallbackIcon="picture"
-          iconSize={24}
-          spinner="none"
-        />
-      }
+      leading={<FigureThumbnail uri={figure.imageUrl} look="small" />}
       title={figure.name}
       titleStyle={styles.figureTitle}
       subtitle={figure.rarity}

@@ -2,19 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderCatalogue } from '../../testing/catalogue_pages';
 import { character, characterListAnswer } from '../../testing/catalogue_data';
-import { FixtureServer } from '../../testing/fixture_server';
-import { useTestApiClient } from '../../testing/test_api_client';
+import { fixturePerFile } from '../../testing/fixture_per_file';
 
-let fixture: FixtureServer;
+const fixture = fixturePerFile();
 
-beforeAll(async () => {
-  fixture = await FixtureServer.start();
-});
-afterAll(() => fixture.stop());
 beforeEach(() => {
-  fixture.reset();
-  useTestApiClient(fixture.url);
-  fixture.json('GET', '/api/teams', []);
+  fixture().json('GET', '/api/teams', []);
 });
 
 const roster = [
@@ -39,8 +32,8 @@ const cardNames = () =>
   screen.queryAllByTestId('character-card').map((card) => card.props.accessibilityLabel);
 
 async function openList(answer: object = characterListAnswer(roster)) {
-  fixture.json('GET', '/api/characters', answer);
-  const view = await renderCatalogue(fixture, '/characters');
+  fixture().json('GET', '/api/characters', answer);
+  const view = await renderCatalogue(fixture(), '/characters');
   await waitFor(() => expect(screen.getByText('Tidecaller')).toBeOnTheScreen());
   return view;
 }
@@ -53,8 +46,8 @@ describe('CharacterListScreen', () => {
   it('loads characters and teams and shows one card per character, in order', async () => {
     await openList();
     expect(cardNames()).toEqual(['Crimson Warden', 'Tidecaller', 'Ironvale']);
-    expect(fixture.requestsTo('GET', '/api/characters')).toHaveLength(1);
-    expect(fixture.requestsTo('GET', '/api/teams')).toHaveLength(1);
+    expect(fixture().requestsTo('GET', '/api/characters')).toHaveLength(1);
+    expect(fixture().requestsTo('GET', '/api/teams')).toHaveLength(1);
   });
 
   it('shows the figure badge, universe and picture or person glyph of each card', async () => {
@@ -106,8 +99,8 @@ describe('CharacterListScreen', () => {
   });
 
   it('shows the loading view until the first list arrives, and keeps the grid during a reload', async () => {
-    fixture.on('GET', '/api/characters', { delayMs: 150, body: characterListAnswer(roster) });
-    const { characters } = await renderCatalogue(fixture, '/characters');
+    fixture().on('GET', '/api/characters', { delayMs: 150, body: characterListAnswer(roster) });
+    const { characters } = await renderCatalogue(fixture(), '/characters');
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByText('Tidecaller')).toBeOnTheScreen());
     act(() => void characters.loadCharacters());
@@ -118,15 +111,15 @@ describe('CharacterListScreen', () => {
   });
 
   it('shows "No characters found" when the first load fails', async () => {
-    fixture.on('GET', '/api/characters', { status: 500, body: { error: 'Down' } });
-    await renderCatalogue(fixture, '/characters');
+    fixture().on('GET', '/api/characters', { status: 500, body: { error: 'Down' } });
+    await renderCatalogue(fixture(), '/characters');
     expect(await screen.findByText('No characters found')).toBeOnTheScreen();
   });
 
   it('selects no chip for a team a reload no longer offers, while still filtering by it', async () => {
     const { characters } = await openList(characterListAnswer(roster, ['Vanguard', 'Deepwatch']));
     fireEvent.press(chip('Deepwatch'));
-    fixture.json('GET', '/api/characters', characterListAnswer(roster, ['Vanguard']));
+    fixture().json('GET', '/api/characters', characterListAnswer(roster, ['Vanguard']));
     await act(() => characters.loadCharacters());
     expect(screen.queryByText('Deepwatch')).not.toBeOnTheScreen();
     expect(chip('All Teams')).not.toBeSelected();
@@ -135,17 +128,21 @@ describe('CharacterListScreen', () => {
   });
 
   it('opens the detail of a tapped character', async () => {
-    fixture.json('GET', '/api/characters/iron', { character: { slug: 'iron', name: 'Ironvale' } });
+    fixture().json('GET', '/api/characters/iron', {
+      character: { slug: 'iron', name: 'Ironvale' },
+    });
     await openList();
     fireEvent.press(screen.getByLabelText('Ironvale'));
     expect(await screen.findByText('Character')).toBeOnTheScreen();
-    await waitFor(() => expect(fixture.requestsTo('GET', '/api/characters/iron')).toHaveLength(1));
+    await waitFor(() =>
+      expect(fixture().requestsTo('GET', '/api/characters/iron')).toHaveLength(1),
+    );
   });
 
   it('mounts only a window of cards for a long list', async () => {
     const many = Array.from({ length: 500 }, (_, i) => character(`c${i}`, { name: `Hero ${i}` }));
-    fixture.json('GET', '/api/characters', characterListAnswer(many));
-    await renderCatalogue(fixture, '/characters');
+    fixture().json('GET', '/api/characters', characterListAnswer(many));
+    await renderCatalogue(fixture(), '/characters');
     await waitFor(() => expect(screen.getByText('Hero 0')).toBeOnTheScreen());
     expect(cardNames().length).toBeLessThan(50);
   });

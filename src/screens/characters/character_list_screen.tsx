@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
@@ -38,7 +38,7 @@ const searchGlyph = glyph('search');
 const closeGlyph = glyph('close');
 
 /** Cell size of the two-column grid for a list as wide as `width`. */
-export function gridCell(width: number): { width: number; height: number } {
+function gridCell(width: number): { width: number; height: number } {
   const cellWidth = Math.max((width - 2 * GRID_PADDING - GRID_GAP) / 2, 0);
   return { width: cellWidth, height: cellWidth / CELL_WIDTH_TO_HEIGHT };
 }

@@ -2,31 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderCatalogue } from '../../testing/catalogue_pages';
 import { figure } from '../../testing/catalogue_data';
-import { FixtureServer } from '../../testing/fixture_server';
-import { useTestApiClient } from '../../testing/test_api_client';
+import { fixturePerFile } from '../../testing/fixture_per_file';
 
 // Jest here cannot run a dynamic import(): hand the screen the chart module itself.
 jest.mock('./lazy_price_chart', () => ({
   LazyPriceChart: jest.requireActual('./price_chart').default,
 }));
 
-let fixture: FixtureServer;
-
-beforeAll(async () => {
-  fixture = await FixtureServer.start();
-});
-afterAll(() => fixture.stop());
-beforeEach(() => {
-  fixture.reset();
-  useTestApiClient(fixture.url);
-});
+const fixture = fixturePerFile();
 
 const points = (...entries: [number, string][]) =>
   entries.map(([price, date]) => ({ price, date, source: 'shop' }));
 
 async function openFigure(slug: string, body: object) {
-  fixture.json('GET', `/api/figures/${slug}`, body);
-  return renderCatalogue(fixture, `/figures/${slug}`);
+  fixture().json('GET', `/api/figures/${slug}`, body);
+  return renderCatalogue(fixture(), `/figures/${slug}`);
 }
 
 /**
@@ -120,19 +110,19 @@ describe('FigureDetailScreen', () => {
     ['an unknown slug', { status: 404, body: { error: 'Figure not found' } }],
     ['an answer without a figure', { body: { priceHistory: [] } }],
   ])('shows the loading view, then "Figure not found", for %s', async (_case, answer) => {
-    fixture.on('GET', '/api/figures/nobody', { ...answer, delayMs: 100 });
-    await renderCatalogue(fixture, '/figures/nobody');
+    fixture().on('GET', '/api/figures/nobody', { ...answer, delayMs: 100 });
+    await renderCatalogue(fixture(), '/figures/nobody');
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText('Figure not found')).toBeOnTheScreen();
   });
 
   it('shows no price history of the figure opened before', async () => {
-    fixture.json('GET', '/api/figures/first', {
+    fixture().json('GET', '/api/figures/first', {
       figure: figure('first', { name: 'First' }),
       priceHistory: points([10, '2024-01-01'], [12, '2024-02-01']),
     });
-    fixture.json('GET', '/api/figures/second', { figure: figure('second', { name: 'Second' }) });
-    const { router } = await renderCatalogue(fixture, '/figures/first');
+    fixture().json('GET', '/api/figures/second', { figure: figure('second', { name: 'Second' }) });
+    const { router } = await renderCatalogue(fixture(), '/figures/first');
     await screen.findByText('Price History');
     await act(async () => router.push('/figures/second'));
     await waitFor(() => expect(screen.getByText('Second')).toBeOnTheScreen());

@@ -2,19 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderCatalogue } from '../../testing/catalogue_pages';
 import { figure } from '../../testing/catalogue_data';
-import { FixtureServer } from '../../testing/fixture_server';
-import { useTestApiClient } from '../../testing/test_api_client';
+import { fixturePerFile } from '../../testing/fixture_per_file';
 
-let fixture: FixtureServer;
-
-beforeAll(async () => {
-  fixture = await FixtureServer.start();
-});
-afterAll(() => fixture.stop());
-beforeEach(() => {
-  fixture.reset();
-  useTestApiClient(fixture.url);
-});
+const fixture = fixturePerFile();
 
 const catalogue = [
   figure('warden-2021', { name: 'Crimson Warden', year: 2021, rarity: 'Common', currentValue: 45 }),
@@ -29,7 +19,7 @@ const catalogue = [
 
 /** Answers the unsearched list with `catalogue` and a search with the figures whose name holds it. */
 function answerFigures(delayMs = 0) {
-  fixture.on('GET', '/api/figures', (request) => {
+  fixture().on('GET', '/api/figures', (request) => {
     const search = request.query.search;
     const figures =
       search === undefined
@@ -39,12 +29,15 @@ function answerFigures(delayMs = 0) {
   });
 }
 
-const figureQueries = () => fixture.requestsTo('GET', '/api/figures').map((r) => r.rawQuery);
+const figureQueries = () =>
+  fixture()
+    .requestsTo('GET', '/api/figures')
+    .map((r) => r.rawQuery);
 
 describe('FigureListScreen', () => {
   it('lists the first 50 figures with their lines and values', async () => {
     answerFigures();
-    await renderCatalogue(fixture, '/figures');
+    await renderCatalogue(fixture(), '/figures');
     expect(await screen.findByText('Crimson Warden')).toBeOnTheScreen();
     expect(figureQueries()).toEqual(['?limit=50']);
     expect(screen.getByText('2021 - Common')).toBeOnTheScreen();
@@ -56,7 +49,7 @@ describe('FigureListScreen', () => {
 
   it('shows the loading view only while nothing is listed yet', async () => {
     answerFigures(150);
-    await renderCatalogue(fixture, '/figures');
+    await renderCatalogue(fixture(), '/figures');
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText('Crimson Warden')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Search figures'));
@@ -69,7 +62,7 @@ describe('FigureListScreen', () => {
 
   it('searches only on submit, and closing the search brings back the first 50', async () => {
     answerFigures();
-    await renderCatalogue(fixture, '/figures');
+    await renderCatalogue(fixture(), '/figures');
     await screen.findByText('Crimson Warden');
     fireEvent.press(screen.getByLabelText('Search figures'));
     fireEvent.changeText(screen.getByPlaceholderText('Search figures...'), 'Tide');
@@ -80,7 +73,7 @@ describe('FigureListScreen', () => {
     expect(figureQueries()).toEqual(['?limit=50', '?search=Tide']);
 
     fireEvent.press(screen.getByLabelText('Close search'));
-    expect(await screen.findByText('Crimson Warden')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByText(/ - /)).toHaveLength(3));
     expect(figureQueries()).toEqual(['?limit=50', '?search=Tide', '?limit=50']);
     expect(screen.getByText('Figures')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Search figures'));
@@ -89,7 +82,7 @@ describe('FigureListScreen', () => {
 
   it('asks with an empty search text when the empty field is submitted', async () => {
     answerFigures();
-    await renderCatalogue(fixture, '/figures');
+    await renderCatalogue(fixture(), '/figures');
     await screen.findByText('Crimson Warden');
     fireEvent.press(screen.getByLabelText('Search figures'));
     fireEvent(screen.getByPlaceholderText('Search figures...'), 'submitEditing');
@@ -98,18 +91,18 @@ describe('FigureListScreen', () => {
   });
 
   it('keeps "No figures found" when the load fails before anything was listed', async () => {
-    fixture.on('GET', '/api/figures', { status: 500, body: { error: 'Down' } });
-    await renderCatalogue(fixture, '/figures');
+    fixture().on('GET', '/api/figures', { status: 500, body: { error: 'Down' } });
+    await renderCatalogue(fixture(), '/figures');
     expect(await screen.findByText('No figures found')).toBeOnTheScreen();
   });
 
   it('opens the detail of a tapped figure', async () => {
     answerFigures();
-    fixture.json('GET', '/api/figures/tide-2019', { figure: catalogue[1]! });
-    await renderCatalogue(fixture, '/figures');
+    fixture().json('GET', '/api/figures/tide-2019', { figure: catalogue[1]! });
+    await renderCatalogue(fixture(), '/figures');
     fireEvent.press(await screen.findByText('Tidecaller'));
     expect(await screen.findByText('Figure')).toBeOnTheScreen();
     await act(async () => {});
-    expect(fixture.requestsTo('GET', '/api/figures/tide-2019')).toHaveLength(1);
+    expect(fixture().requestsTo('GET', '/api/figures/tide-2019')).toHaveLength(1);
   });
 });

@@ -7,12 +7,13 @@ import type { Figure } from '../../models/models';
 import { FigureProvider } from '../../providers/figure_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
-import { EmptyState, LoadingView, NavigationTile, NetworkImage, ScreenFrame } from '../../widgets';
+import { EmptyState, LoadingView, NavigationTile, ScreenFrame } from '../../widgets';
+import { FigureThumbnail } from './figure_thumbnail';
 
 const FIRST_PAGE = 50;
 
 /** The line under a figure's name: year, rarity and, when known, the character. */
-export function figureLine(figure: Figure): string {
+function figureLine(figure: Figure): string {
   const parts = [String(figure.year), figure.rarity];
   if (figure.characterName !== undefined) parts.push(figure.characterName);
   return parts.join(' - ');
@@ -96,18 +97,7 @@ export default FigureListScreen;
 function _FigureListTile({ figure, onPress }: { figure: Figure; onPress: () => void }) {
   return (
     <NavigationTile
-      leading={
-        <NetworkImage
-          uri={figure.imageUrl ?? ''}
-          width={56}
-          height={56}
-          radius={8}
-          fit="cover"
-          fallbackIcon="picture"
-          iconSize={28}
-          spinner="small"
-        />
-      }
+      leading={<FigureThumbnail uri={figure.imageUrl} look="large" />}
       title={figure.name}
       titleStyle={styles.title}
       subtitle={figureLine(figure)}

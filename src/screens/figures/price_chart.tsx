@@ -15,7 +15,7 @@ const BOTTOM_LABEL_HEIGHT = 22;
 const PLOT_TOP_ROOM = 12;
 
 /** The bottom label at x: the first 7 characters of that entry's date ("2024-03"), "" off the ends. */
-export function bottomLabel(history: readonly PriceHistory[], x: number): string {
+function bottomLabel(history: readonly PriceHistory[], x: number): string {
   const index = Math.trunc(x);
   if (index < 0 || index >= history.length) return '';
   const date = history[index]!.date;
@@ -23,13 +23,13 @@ export function bottomLabel(history: readonly PriceHistory[], x: number): string
 }
 
 /** A left label: "$" and the axis value cut to a whole number. */
-export function leftLabel(axisValue: string): string {
+function leftLabel(axisValue: string): string {
   const value = Math.trunc(Number(axisValue));
   return `$${Number.isFinite(value) ? value : 0}`;
 }
 
 /** The y range runs from the lowest to the highest price; a flat series keeps the chart's own. */
-export function priceRange(history: readonly PriceHistory[]): { offset: number; span?: number } {
+function priceRange(history: readonly PriceHistory[]): { offset: number; span?: number } {
   const prices = history.map((point) => point.price);
   const lowest = Math.min(...prices);
   const span = Math.max(...prices) - lowest;

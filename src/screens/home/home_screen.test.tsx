@@ -2,24 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderCatalogue } from '../../testing/catalogue_pages';
 import { character, characterListAnswer, figure } from '../../testing/catalogue_data';
-import { FixtureServer } from '../../testing/fixture_server';
-import { useTestApiClient } from '../../testing/test_api_client';
+import { fixturePerFile } from '../../testing/fixture_per_file';
 
-let fixture: FixtureServer;
+const fixture = fixturePerFile();
 
-beforeAll(async () => {
-  fixture = await FixtureServer.start();
-});
-afterAll(() => fixture.stop());
 beforeEach(() => {
-  fixture.reset();
-  useTestApiClient(fixture.url);
-  fixture.json(
+  fixture().json(
     'GET',
     '/api/characters',
     characterListAnswer([character('tide', { name: 'Tidecaller' })]),
   );
-  fixture.json('GET', '/api/teams', []);
+  fixture().json('GET', '/api/teams', []);
 });
 
 const latest = [
@@ -28,11 +21,18 @@ const latest = [
 ];
 
 async function openHome({ stats = {}, figures = latest as object[], figureDelayMs = 0 } = {}) {
-  fixture.json('GET', '/api/stats', stats);
-  fixture.on('GET', '/api/figures', { delayMs: figureDelayMs, body: { figures } });
-  const view = await renderCatalogue(fixture, '/home');
-  await waitFor(() => expect(fixture.requestsTo('GET', '/api/stats')).toHaveLength(1));
-  return view;
+  fixture().json('GET', '/api/stats', stats);
+  fixture().on('GET', '/api/figures', { delayMs: figureDelayMs, body: { figures } });
+  return renderCatalogue(fixture(), '/home');
+}
+
+/** Waits until the home and catalogue loads have answered and their lists have drawn. */
+async function settled(view: Awaited<ReturnType<typeof openHome>>) {
+  await waitFor(() => {
+    expect(view.figures.isLoading).toBe(false);
+    expect(view.characters.isLoading).toBe(false);
+  });
+  await screen.findByText('Crimson Warden');
 }
 
 const barItem = (label: string) => screen.getByLabelText(label);
@@ -40,7 +40,7 @@ const statCard = (label: string) => screen.getByText(label).parent!.parent!;
 
 describe('HomeScreen', () => {
   it('shows the title, the statistics in text form and "0" for a missing one', async () => {
-    await openHome({ stats: { totalFigures: 1234, totalCharacters: 56 } });
+    await settled(await openHome({ stats: { totalFigures: 1234, totalCharacters: 56 } }));
     expect(await screen.findByText('1234')).toBeOnTheScreen();
     expect(screen.getByText('HALCYRA PARAGONS')).toBeOnTheScreen();
     expect(screen.getByText('ARCHIVE')).toBeOnTheScreen();
@@ -50,9 +50,9 @@ describe('HomeScreen', () => {
   });
 
   it('leaves out the statistics row while no statistics answer succeeded', async () => {
-    fixture.on('GET', '/api/stats', { status: 500, body: { error: 'Down' } });
-    fixture.json('GET', '/api/figures', { figures: latest });
-    await renderCatalogue(fixture, '/home');
+    fixture().on('GET', '/api/stats', { status: 500, body: { error: 'Down' } });
+    fixture().json('GET', '/api/figures', { figures: latest });
+    await renderCatalogue(fixture(), '/home');
     expect(await screen.findByText('Crimson Warden')).toBeOnTheScreen();
     expect(screen.queryByText('Waves')).not.toBeOnTheScreen();
   });
@@ -62,8 +62,12 @@ describe('HomeScreen', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText('Crimson Warden')).toBeOnTheScreen();
     expect(screen.getByText('Rare')).toBeOnTheScreen();
-    expect(fixture.requestsTo('GET', '/api/figures').map((r) => r.rawQuery)).toEqual(['?limit=8']);
-    expect(fixture.requestsTo('GET', '/api/characters')).toHaveLength(1);
+    expect(
+      fixture()
+        .requestsTo('GET', '/api/figures')
+        .map((r) => r.rawQuery),
+    ).toEqual(['?limit=8']);
+    expect(fixture().requestsTo('GET', '/api/characters')).toHaveLength(1);
   });
 
   it('shows an empty latest-figures row without text when no figures came', async () => {
@@ -79,7 +83,7 @@ describe('HomeScreen', () => {
     ['the search action', 'Search Characters & Figures', '/search page'],
     ['"Active Auctions"', 'Active Auctions', '/auctions page'],
   ])('pushes a page on top for %s, and back returns home', async (_case, target, shown) => {
-    fixture.json('GET', '/api/figures/warden-2021', { figure: latest[0]! });
+    fixture().json('GET', '/api/figures/warden-2021', { figure: latest[0]! });
     const { router } = await openHome();
     fireEvent.press(await screen.findByText(target));
     expect(await screen.findByText(shown)).toBeOnTheScreen();
@@ -88,7 +92,12 @@ describe('HomeScreen', () => {
   });
 
   it('switches bodies with the bottom bar, keeping each body as it was', async () => {
-    const { characters } = await openHome();
+    const view = await openHome();
+    await settled(view);
+    // The bar takes touches once it knows its size.
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+    });
     for (const label of ['Home', 'Catalog', 'Collection', 'Forum', 'Profile'])
       expect(barItem(label)).toBeOnTheScreen();
     expect(barItem('Home')).toBeSelected();
@@ -106,8 +115,8 @@ describe('HomeScreen', () => {
     expect(screen.getByText('HALCYRA PARAGONS')).toBeOnTheScreen();
     fireEvent.press(barItem('Catalog'));
     expect(screen.getByPlaceholderText('Search characters...').props.value).toBe('tide');
-    expect(characters.searchQuery).toBe('tide');
-    expect(fixture.requestsTo('GET', '/api/characters')).toHaveLength(1);
-    expect(fixture.requestsTo('GET', '/api/figures')).toHaveLength(1);
+    expect(view.characters.searchQuery).toBe('tide');
+    expect(fixture().requestsTo('GET', '/api/characters')).toHaveLength(1);
+    expect(fixture().requestsTo('GET', '/api/figures')).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
@@ -18,7 +18,7 @@ interface HomeItem {
 }
 
 /** The bottom bar's items, in order; each shows the same glyph selected and unselected. */
-export const HOME_ITEMS: readonly HomeItem[] = [
+const HOME_ITEMS: readonly HomeItem[] = [
   { key: 'home', title: 'Home', icon: 'home' },
   { key: 'catalog', title: 'Catalog', icon: 'people' },
   { key: 'collection', title: 'Collection', icon: 'collections-bookmark' },
@@ -26,11 +26,8 @@ export const HOME_ITEMS: readonly HomeItem[] = [
   { key: 'profile', title: 'Profile', icon: 'person' },
 ];
 
-/**
- * The body of each item, index for index with HOME_ITEMS. A slot left `null` shows nothing until
- * its screen is plugged in here.
- */
-const BODIES: readonly (ComponentType | null)[] = [
+/** The body of each item, index for index with HOME_ITEMS. */
+const BODIES: readonly ComponentType[] = [
   HomeContent,
   CharacterListScreen,
   CollectionScreen,
@@ -54,7 +51,7 @@ function itemLabel({ route }: { route: HomeItem }) {
 
 function renderScene({ route }: { route: HomeItem }) {
   const Body = BODIES[HOME_ITEMS.indexOf(route)];
-  return Body ? <Body /> : null;
+  return Body === undefined ? null : <Body />;
 }
 
 /** The main frame after sign-in: five bodies behind a bottom navigation bar. */
