@@ -9,6 +9,8 @@ const esmPackages = [
 
 module.exports = {
   preset: 'jest-expo',
+  // Screen tests do real HTTP round trips; fewer workers keep them from starving each other.
+  maxWorkers: '50%',
   testEnvironment: '<rootDir>/jest/node_fetch_environment.js',
   setupFilesAfterEnv: [
     '<rootDir>/jest/setup_node_fetch.js',

@@ -1,0 +1,184 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { registerFreshUser, signIn } from './support/accounts';
+
+// Pages below the top one stay mounted but hidden; only what is shown is clicked.
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+function tile(page: Page, name: string): Locator {
+  return shown(page.getByRole('button', { name, exact: true }));
+}
+
+async function back(page: Page): Promise<void> {
+  await shown(page.getByRole('button', { name: 'Back', exact: true })).click();
+}
+
+async function answerOf<T>(page: Page, path: string): Promise<T> {
+  const answer = await page.request.get(path);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as T;
+}
+
+interface ActiveAuction {
+  id: string;
+  title: string;
+  minimumBid: number;
+}
+
+interface ForumThread {
+  title: string;
+  slug: string;
+  isLocked?: boolean;
+}
+
+const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('jwt_token'));
+
+/**
+ * Everything the page holds as text: every text node, hidden pages included, and what the
+ * fields other than password fields show.
+ */
+function pageText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const fields = Array.from(
+      document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
+    ).filter((field) => field.type !== 'password');
+    return [document.body.textContent ?? '', ...fields.map((field) => field.value)].join('\n');
+  });
+}
+
+/** What one step of the journey left where anyone could read it. */
+interface Exposure {
+  readonly where: string;
+  readonly text: string;
+}
+
+/** The places in `exposures` that hold `secret`, or the text of an authorization header. */
+function leaks(exposures: readonly Exposure[], secrets: readonly string[]): string[] {
+  const found: string[] = [];
+  for (const { where, text } of exposures) {
+    for (const secret of secrets) {
+      if (text.includes(secret)) found.push(`${where} holds a secret (${secret.length} chars)`);
+    }
+    const header = /authorization|bearer /i.exec(text);
+    if (header !== null) {
+      found.push(`${where}: ...${text.slice(Math.max(header.index - 40, 0), header.index + 60)}`);
+    }
+  }
+  return found;
+}
+
+test('no console message, request address or page text holds the token or the password', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const exposures: Exposure[] = [];
+  page.on('console', (message) =>
+    exposures.push({ where: `console ${message.type()}`, text: message.text() }),
+  );
+  page.on('pageerror', (error) =>
+    exposures.push({ where: 'page error', text: `${error.message}\n${error.stack ?? ''}` }),
+  );
+  page.on('request', (request) => exposures.push({ where: 'request', text: request.url() }));
+
+  const tokens = new Set<string>();
+  /** Keeps the page text of a step, and the token if the step holds one. */
+  const afterStep = async (step: string) => {
+    exposures.push({ where: `page text after "${step}"`, text: await pageText(page) });
+    const token = await storedToken(page);
+    if (token !== null) tokens.add(token);
+  };
+
+  const account = await registerFreshUser(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await afterStep('register');
+  expect(tokens.size).toBe(1);
+
+  await signIn(page, account.email, account.password);
+  await expect(page).toHaveURL(/\/home$/);
+  await afterStep('sign in');
+
+  await expect(shown(page.getByText('Latest Figures', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('Waves', { exact: true }))).toBeVisible();
+  await afterStep('home');
+
+  const { figures } = await answerOf<{ figures: { name: string; slug: string }[] }>(
+    page,
+    '/api/figures?limit=8',
+  );
+  const figure = figures[0]!;
+  await tile(page, figure.name).click();
+  await expect(page).toHaveURL(new RegExp(`/figures/${encodeURIComponent(figure.slug)}$`));
+  await expect(shown(page.getByText(figure.name, { exact: true }))).toBeVisible();
+  await afterStep('figure');
+  await back(page);
+  await expect(page).toHaveURL(/\/home$/);
+
+  const { recentPosts } = await answerOf<{ recentPosts: ForumThread[] }>(page, '/api/forum');
+  const thread = recentPosts.find((post) => post.isLocked === false);
+  expect(thread, 'an open thread among the recent posts').toBeDefined();
+  await page.getByRole('tab', { name: 'Forum' }).click();
+  await expect(shown(page.getByRole('heading', { name: 'Recent Posts' }))).toBeVisible();
+  await afterStep('forum');
+  await tile(page, thread!.title).click();
+  await expect(page).toHaveURL(new RegExp(`/forum/${thread!.slug}$`));
+  const reply = `Keeping it quiet ${Date.now().toString(36)}`;
+  await shown(page.getByPlaceholder('Write a reply...')).fill(reply);
+  await shown(page.getByRole('button', { name: 'Send reply' })).click();
+  await expect(page.getByText('Reply posted!', { exact: true })).toBeVisible();
+  await expect(shown(page.getByText(reply, { exact: true }))).toBeVisible();
+  await afterStep('reply');
+  await back(page);
+  await expect(page).toHaveURL(/\/home$/);
+
+  const { auctions } = await answerOf<{ auctions: ActiveAuction[] }>(
+    page,
+    '/api/auction?status=active',
+  );
+  const auction = auctions.find((a) => auctions.filter((b) => b.title === a.title).length === 1);
+  expect(auction, 'an active auction with a title of its own').toBeDefined();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await shown(page.getByText('Active Auctions', { exact: true })).click();
+  await expect(page).toHaveURL(/\/auctions$/);
+  await tile(page, auction!.title).click();
+  await expect(page).toHaveURL(new RegExp(`/auctions/${auction!.id}$`));
+  await page.getByLabel('Bid amount').fill(String(auction!.minimumBid));
+  await page.getByRole('button', { name: 'Place Bid' }).click();
+  await expect(page.getByText('Bid placed!', { exact: true })).toBeVisible();
+  await afterStep('bid');
+  await back(page);
+  await back(page);
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(shown(page.getByText(account.email, { exact: true }))).toBeVisible();
+  await shown(page.getByText('Edit Profile', { exact: true })).click();
+  const newName = `${account.name} Quiet`;
+  await page.getByLabel('Name', { exact: true }).fill(newName);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await expect(shown(page.getByText(newName, { exact: true }))).toBeVisible();
+  await afterStep('edit profile');
+
+  const signedInWith = [...tokens];
+  await shown(page.getByText('Logout', { exact: true })).click();
+  await page.getByTestId('form-dialog-surface').getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await afterStep('logout');
+
+  // Every token the session held is a secret, and so is the signature part of each.
+  expect(signedInWith.length).toBeGreaterThan(0);
+  const signatures = signedInWith.map((token) => token.split('.').pop() ?? token);
+  expect(signatures.every((signature) => signature.length >= 16)).toBe(true);
+  const secrets = [...signedInWith, ...signatures, account.password];
+
+  expect(exposures.filter((e) => e.where === 'request').length).toBeGreaterThan(0);
+  expect(leaks(exposures, secrets)).toEqual([]);
+
+  // The token is gone from storage, under its key and under any other.
+  expect(await storedToken(page)).toBeNull();
+  const stored = await page.evaluate(() => Object.values(window.localStorage).join('\n'));
+  expect(leaks([{ where: 'localStorage', text: stored }], signedInWith)).toEqual([]);
+});
