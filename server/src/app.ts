@@ -6,6 +6,7 @@ import { TokenIssuer } from './auth/tokens';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { migrate } from './db/migrations';
+import { refuseBrokenRequest, refuseUnroutable } from './http/early_refusals';
 import { installErrorHandling } from './http/error_handling';
 import { BODY_LIMIT, installJsonBodies } from './http/json_body';
 import { installSecurityHeaders } from './http/security_headers';
@@ -20,6 +21,7 @@ import { seedIfEmpty } from './seed/seed';
 import type { ServerSettings } from './settings';
 
 export const DATABASE_FILE = 'paragons.sqlite';
+const HEADERS_TIMEOUT_MS = 10_000;
 
 // Development origins of the app (the Expo dev server and local previews) on any port.
 const DEV_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -28,18 +30,27 @@ const DEV_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 export function buildServer(settings: ServerSettings): FastifyInstance {
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const database = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  const requestTimeout = settings.requestTimeoutMs;
   const app = Fastify({
     logger: settings.logger ? { level: 'warn', stream: process.stderr } : false,
     bodyLimit: BODY_LIMIT,
-    requestTimeout: 30_000,
+    // Node looks for requests past their time-out only every connectionsCheckingInterval
+    // (30 s unless set), so it is kept to a fraction of the time-out itself.
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout),
+      connectionsCheckingInterval: Math.min(1000, Math.round(requestTimeout / 4)),
+    },
+    requestTimeout,
     connectionTimeout: 60_000,
     keepAliveTimeout: 5_000,
     routerOptions: { maxParamLength: 200 },
     trustProxy: false,
     forceCloseConnections: true,
     return503OnClosing: true,
+    clientErrorHandler: refuseBrokenRequest,
+    frameworkErrors: refuseUnroutable,
   });
-  app.server.headersTimeout = 10_000;
 
   const ctx: AppContext = {
     db: database.db,

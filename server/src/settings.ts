@@ -23,6 +23,8 @@ export interface ServerSettings {
   /** Base of absolute image addresses; otherwise taken from the request's Host header. */
   publicUrl?: string;
   rateLimits: RateLimitSettings;
+  /** Time a client has to send a whole request, headers and body; slower ones are cut off. */
+  requestTimeoutMs: number;
   clock: Clock;
   logger: boolean;
 }
@@ -33,6 +35,8 @@ export interface ListenSettings {
 }
 
 const FIFTEEN_MINUTES = 15 * 60_000;
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export const defaultRateLimits: RateLimitSettings = {
   signInPerAccount: { limit: 10, windowMs: FIFTEEN_MINUTES },
@@ -67,6 +71,15 @@ function portFrom(text: string | undefined): number {
   if (!/^\d+$/.test(text) || port > 65535)
     throw new SettingsError(`PORT must be 0 to 65535, not "${text}"`);
   return port;
+}
+
+function requestTimeoutFrom(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_REQUEST_TIMEOUT_MS;
+  const ms = Number(text);
+  if (!/^\d+$/.test(text) || ms < 1000 || ms > 600_000) {
+    throw new SettingsError(`REQUEST_TIMEOUT_MS must be 1000 to 600000, not "${text}"`);
+  }
+  return ms;
 }
 
 function publicUrlFrom(text: string | undefined): string | undefined {
@@ -112,6 +125,7 @@ export function settingsFromEnvironment(
       webDir,
       publicUrl: publicUrlFrom(env.PUBLIC_URL),
       rateLimits: defaultRateLimits,
+      requestTimeoutMs: requestTimeoutFrom(env.REQUEST_TIMEOUT_MS),
       clock: systemClock,
       logger: true,
     },

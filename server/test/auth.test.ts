@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { SignJWT } from 'jose';
+import { createHmac, randomBytes } from 'node:crypto';
+import { exportJWK, generateKeyPair, SignJWT, type JWTHeaderParameters } from 'jose';
 import { TOKEN_AUDIENCE, TOKEN_ISSUER } from '../src/auth/tokens';
+import { DataDigest } from './support/data_digest';
 import {
   assertCleanRefusal,
   DEMO_EMAIL,
@@ -149,45 +151,101 @@ describe('forged and broken tokens', () => {
   after(() => server.close());
 
   const sign = (
-    claims: { sub?: string; iss?: string; aud?: string; exp?: number },
-    key: Uint8Array,
-    alg = 'HS256',
+    claims: { sub?: string; iss?: string; aud?: string; exp?: number | null; nbf?: number },
+    key: Uint8Array | CryptoKey,
+    header: JWTHeaderParameters = { alg: 'HS256' },
   ) => {
     const now = Math.floor(Date.now() / 1000);
-    const jwt = new SignJWT({}).setProtectedHeader({ alg }).setIssuedAt(now);
+    const jwt = new SignJWT({}).setProtectedHeader(header).setIssuedAt(now);
     if (claims.sub !== undefined) jwt.setSubject(claims.sub);
     jwt.setIssuer(claims.iss ?? TOKEN_ISSUER).setAudience(claims.aud ?? TOKEN_AUDIENCE);
-    jwt.setExpirationTime(claims.exp ?? now + 3600);
+    if (claims.exp !== null) jwt.setExpirationTime(claims.exp ?? now + 3600);
+    if (claims.nbf !== undefined) jwt.setNotBefore(claims.nbf);
     return jwt.sign(key);
   };
+
+  /** A token with this header, signed by hand with HMAC-SHA256 under `key`. */
+  const hmacUnder = (header: object, claims: object, key: Uint8Array) => {
+    const input = `${base64url(header)}.${base64url(claims)}`;
+    return `${input}.${createHmac('sha256', key).update(input).digest('base64url')}`;
+  };
+
+  async function forgedTokens(): Promise<[string, string][]> {
+    const genuine = await server.signIn();
+    const [header, payload, signature] = genuine.split('.') as [string, string, string];
+    const edited = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    edited.sub = otherId;
+    const now = Math.floor(Date.now() / 1000);
+    const valid = {
+      sub: demoId,
+      iss: TOKEN_ISSUER,
+      aud: TOKEN_AUDIENCE,
+      iat: now,
+      exp: now + 3600,
+    };
+    const rsa = await generateKeyPair('RS256');
+    const attackerKey = new Uint8Array(randomBytes(48));
+    return [
+      ['alg none', `${base64url({ alg: 'none', typ: 'JWT' })}.${payload}.`],
+      ['alg none with the old signature', `${base64url({ alg: 'none' })}.${payload}.${signature}`],
+      ['wrong key', await sign({ sub: demoId }, new TextEncoder().encode('x'.repeat(48)))],
+      ['expired', await sign({ sub: demoId, exp: now - 60 }, server.secret)],
+      ['not yet valid', await sign({ sub: demoId, nbf: now + 600 }, server.secret)],
+      ['no expiry', await sign({ sub: demoId, exp: null }, server.secret)],
+      ['edited payload', `${header}.${base64url(edited)}.${signature}`],
+      ['wrong audience', await sign({ sub: demoId, aud: 'someone-else' }, server.secret)],
+      ['wrong issuer', await sign({ sub: demoId, iss: 'someone-else' }, server.secret)],
+      ['other algorithm', await sign({ sub: demoId }, server.secret, { alg: 'HS512' })],
+      [
+        'RS256 with its own key pair',
+        await sign({ sub: demoId }, rsa.privateKey, { alg: 'RS256' }),
+      ],
+      [
+        'RS256 carrying its public key',
+        await sign({ sub: demoId }, rsa.privateKey, {
+          alg: 'RS256',
+          jwk: await exportJWK(rsa.publicKey),
+        }),
+      ],
+      [
+        'RS256 header over an HMAC with the secret',
+        hmacUnder({ alg: 'RS256' }, valid, server.secret),
+      ],
+      ['lower-case hs256 header', hmacUnder({ alg: 'hs256' }, valid, server.secret)],
+      [
+        'HS256 carrying its own key',
+        hmacUnder(
+          { alg: 'HS256', jwk: { kty: 'oct', k: Buffer.from(attackerKey).toString('base64url') } },
+          valid,
+          attackerKey,
+        ),
+      ],
+      [
+        'unknown critical header',
+        hmacUnder({ alg: 'HS256', crit: ['x-scope'], 'x-scope': 1 }, valid, server.secret),
+      ],
+      ['no subject', await sign({}, server.secret)],
+      ['unknown user', await sign({ sub: 'usr_nobody' }, server.secret)],
+      ['garbage', 'not-a-token'],
+      ['empty', ''],
+    ];
+  }
 
   it('accepts a token the server issued', async () => {
     const token = await server.signIn();
     assert.equal((await server.request('GET', '/api/auth/me', { token })).status, 200);
     const selfMade = await sign({ sub: demoId }, server.secret);
     assert.equal((await server.request('GET', '/api/auth/me', { token: selfMade })).status, 200);
+    // The hand-made signature of the forged cases is sound: only their header differs.
+    const now = Math.floor(Date.now() / 1000);
+    const claims = { sub: demoId, iss: TOKEN_ISSUER, aud: TOKEN_AUDIENCE, iat: now, exp: now + 60 };
+    const handMade = hmacUnder({ alg: 'HS256' }, claims, server.secret);
+    assert.equal((await server.request('GET', '/api/auth/me', { token: handMade })).status, 200);
   });
 
   it('refuses every forged, expired or malformed token with 401', async () => {
     const genuine = await server.signIn();
-    const [header, payload, signature] = genuine.split('.') as [string, string, string];
-    const edited = JSON.parse(Buffer.from(payload, 'base64url').toString());
-    edited.sub = otherId;
-    const now = Math.floor(Date.now() / 1000);
-    const cases: [string, string][] = [
-      ['alg none', `${base64url({ alg: 'none', typ: 'JWT' })}.${payload}.`],
-      ['alg none with the old signature', `${base64url({ alg: 'none' })}.${payload}.${signature}`],
-      ['wrong key', await sign({ sub: demoId }, new TextEncoder().encode('x'.repeat(48)))],
-      ['expired', await sign({ sub: demoId, exp: now - 60 }, server.secret)],
-      ['edited payload', `${header}.${base64url(edited)}.${signature}`],
-      ['wrong audience', await sign({ sub: demoId, aud: 'someone-else' }, server.secret)],
-      ['wrong issuer', await sign({ sub: demoId, iss: 'someone-else' }, server.secret)],
-      ['other algorithm', await sign({ sub: demoId }, server.secret, 'HS512')],
-      ['no subject', await sign({}, server.secret)],
-      ['unknown user', await sign({ sub: 'usr_nobody' }, server.secret)],
-      ['garbage', 'not-a-token'],
-      ['empty', ''],
-    ];
+    const cases = await forgedTokens();
     for (const [name, token] of cases) {
       for (const path of ['/api/auth/me', '/api/collection', '/api/forum/stats']) {
         const answer = await server.request('GET', path, {
@@ -202,6 +260,36 @@ describe('forged and broken tokens', () => {
         headers: { authorization: header },
       });
       assert.equal(answer.status, 401, header);
+    }
+  });
+
+  it('refuses forged tokens on every write route and writes nothing', async () => {
+    const auctions = (await server.request('GET', '/api/auction?status=active')).json.auctions;
+    const thread = (await server.request('GET', '/api/forum')).json.recentPosts[0].slug;
+    const figure = (await server.request('GET', '/api/figures?limit=1')).json.figures[0].slug;
+    const writes: [string, string, Json][] = [
+      ['POST', `/api/auction/${auctions[auctions.length - 1].id}/bid`, { amount: 99_999 }],
+      ['POST', '/api/forum', { title: 'Forged', content: 'Forged thread' }],
+      ['POST', `/api/forum/posts/${thread}`, { content: 'Forged reply' }],
+      ['PUT', `/api/collection/${figure}`, { status: 'owned' }],
+      ['DELETE', `/api/collection/${figure}`, undefined],
+      ['PUT', '/api/auth/profile', { name: 'Forged Name' }],
+    ];
+    const data = new DataDigest(server.databaseFile);
+    try {
+      const before = data.digest();
+      for (const [name, token] of await forgedTokens()) {
+        for (const [method, path, body] of writes) {
+          const answer = await server.request(method, path, {
+            body,
+            headers: { authorization: `Bearer ${token}` },
+          });
+          assert.equal(answer.status, 401, `${name} on ${method} ${path}`);
+        }
+      }
+      assert.equal(data.digest(), before);
+    } finally {
+      data.close();
     }
   });
 

@@ -1,28 +1,15 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { rawRequest } from './support/raw_http';
 import {
   assertCleanRefusal,
   DEMO_EMAIL,
   startTestServer,
   type TestServer,
 } from './support/test_server';
-
-/** Sends raw bytes and returns the raw answer, for requests fetch will not make. */
-function rawRequest(url: string, text: string): Promise<string> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(port), hostname, () => socket.write(text));
-    let answer = '';
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => (answer += chunk));
-    socket.on('end', () => resolve(answer));
-    socket.on('error', reject);
-  });
-}
 
 describe('request hardening', () => {
   let server: TestServer;
@@ -79,7 +66,7 @@ describe('request hardening', () => {
   });
 
   it('gives nothing internal away, even for a raw malformed request', async () => {
-    const answer = await rawRequest(
+    const { text: answer } = await rawRequest(
       server.url,
       'POST /api/auth/signin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 5\r\nConnection: close\r\n\r\n{"a":',
     );
@@ -181,7 +168,7 @@ describe('static web build', () => {
       '/..%2f..%2f..%2f..%2fetc%2fpasswd',
       '/_expo/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
     ]) {
-      const answer = await rawRequest(
+      const { text: answer } = await rawRequest(
         server.url,
         `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
       );

@@ -26,6 +26,7 @@ describe('settings from the environment', () => {
     assert.equal(server.demoPassword, 'paragons-demo');
     assert.equal(server.webDir, '/srv/web');
     assert.equal(server.publicUrl, undefined);
+    assert.equal(server.requestTimeoutMs, 30_000);
     const secretFile = path.join(cwd, 'data', 'jwt_secret');
     assert.equal(statSync(secretFile).mode & 0o777, 0o600);
     assert.ok(readFileSync(secretFile, 'utf8').length >= 32);
@@ -45,6 +46,7 @@ describe('settings from the environment', () => {
         DEMO_PASSWORD: 'another-secret',
         WEB_DIR: 'web',
         PUBLIC_URL: 'https://paragons.example/',
+        REQUEST_TIMEOUT_MS: '5000',
       },
       cwd,
       '/srv/web',
@@ -55,6 +57,7 @@ describe('settings from the environment', () => {
     assert.equal(server.demoEmail, 'show@example.com');
     assert.equal(server.webDir, path.join(cwd, 'web'));
     assert.equal(server.publicUrl, 'https://paragons.example');
+    assert.equal(server.requestTimeoutMs, 5000);
   });
 
   it('refuses unsafe or malformed settings', () => {
@@ -63,6 +66,9 @@ describe('settings from the environment', () => {
       { PORT: '70000' },
       { PORT: 'http' },
       { PUBLIC_URL: 'javascript:alert(1)' },
+      { REQUEST_TIMEOUT_MS: '999' },
+      { REQUEST_TIMEOUT_MS: '2s' },
+      { REQUEST_TIMEOUT_MS: '600001' },
     ]) {
       assert.throws(
         () => settingsFromEnvironment(env, temporaryDir(), '/srv/web'),

@@ -36,6 +36,13 @@ export class RateLimiter {
     this._sweep(now);
   }
 
+  /** Takes back the latest event of the key: one counted in advance that turned out not to count. */
+  release(key: string): void {
+    const events = this._events.get(key);
+    events?.pop();
+    if (events?.length === 0) this._events.delete(key);
+  }
+
   clear(key: string): void {
     this._events.delete(key);
   }

@@ -20,8 +20,35 @@ const APP_POLICY = [
 
 const IMAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";
 
+type HeaderSet = Readonly<Record<string, string>>;
+
+const COMMON: HeaderSet = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
+
+/** The headers of API answers, and of any answer to a request too broken to route. */
+export const API_HEADERS: HeaderSet = Object.freeze({
+  ...COMMON,
+  'Cache-Control': 'no-store',
+  'Content-Security-Policy': API_POLICY,
+});
+const IMAGE_HEADERS: HeaderSet = Object.freeze({
+  ...COMMON,
+  'Content-Security-Policy': IMAGE_POLICY,
+});
+const APP_HEADERS: HeaderSet = Object.freeze({ ...COMMON, 'Content-Security-Policy': APP_POLICY });
+
 function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+/** The security headers for an answer to `url`. */
+export function securityHeadersFor(url: string): HeaderSet {
+  if (isApiPath(url)) return API_HEADERS;
+  return url.startsWith('/images/') ? IMAGE_HEADERS : APP_HEADERS;
 }
 
 /**
@@ -30,19 +57,7 @@ function isApiPath(url: string): boolean {
  */
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onRequest', (request, reply, done) => {
-    const url = request.url;
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    if (isApiPath(url)) {
-      reply.header('Cache-Control', 'no-store');
-      reply.header('Content-Security-Policy', API_POLICY);
-    } else if (url.startsWith('/images/')) {
-      reply.header('Content-Security-Policy', IMAGE_POLICY);
-    } else {
-      reply.header('Content-Security-Policy', APP_POLICY);
-    }
+    reply.headers(securityHeadersFor(request.url));
     done();
   });
 }

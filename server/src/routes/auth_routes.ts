@@ -116,6 +116,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const key = foldCase(body.email);
     const wait = Math.max(accountFailures.retryAfter(key), addressFailures.retryAfter(address));
     if (wait > 0) throw tooManyAttempts(wait);
+    // Counted as failed before the slow password check, so guesses sent all at once meet
+    // the limit like guesses sent one by one; a success takes its count back.
+    accountFailures.record(key);
+    addressFailures.record(address);
 
     const user = await db
       .selectFrom('users')
@@ -125,12 +129,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     let valid = false;
     if (user) valid = await verifyPassword(user.passwordHash, body.password);
     else await verifyAgainstDummy(body.password);
-    if (!user || !valid) {
-      accountFailures.record(key);
-      addressFailures.record(address);
-      throw new HttpError(401, INVALID_CREDENTIALS);
-    }
+    if (!user || !valid) throw new HttpError(401, INVALID_CREDENTIALS);
     accountFailures.clear(key);
+    addressFailures.release(address);
     return signedIn(user.id);
   });
 

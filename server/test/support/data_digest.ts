@@ -18,13 +18,20 @@ const TABLES = [
 /** A read-only view of the server's data file that fingerprints its contents. */
 export class DataDigest {
   private readonly _db: BetterSqlite3.Database;
+  private _version = -1;
+  private _hash = '';
 
   constructor(databaseFile: string) {
     this._db = new BetterSqlite3(databaseFile, { readonly: true, fileMustExist: true });
   }
 
-  /** A hash over every row of every table, in row order. */
+  /**
+   * A hash over every row of every table, in row order. SQLite's data_version only moves
+   * when another connection commits, so while it stands still the last hash still holds.
+   */
   digest(): string {
+    const version = this._db.pragma('data_version', { simple: true }) as number;
+    if (version === this._version) return this._hash;
     const hash = createHash('sha256');
     for (const table of TABLES) {
       hash.update(`\u0000${table}\u0000`);
@@ -32,7 +39,9 @@ export class DataDigest {
         hash.update(JSON.stringify(row));
       }
     }
-    return hash.digest('hex');
+    this._version = version;
+    this._hash = hash.digest('hex');
+    return this._hash;
   }
 
   close(): void {

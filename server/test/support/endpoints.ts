@@ -122,8 +122,9 @@ export function targetOf(
   params: Record<string, string> = endpoint.params,
   query: Record<string, string> = endpoint.query,
 ): string {
+  // Half a surrogate pair cannot be percent-encoded; browsers send U+FFFD in its place.
   const path = endpoint.route.replace(/:(\w+)/g, (_, name: string) =>
-    encodeURIComponent(params[name] ?? ''),
+    encodeURIComponent((params[name] ?? '').replace(/\p{Cs}/gu, '\ufffd')),
   );
   const search = new URLSearchParams(query).toString();
   return search === '' ? path : `${path}?${search}`;

@@ -4,7 +4,7 @@ export interface RawAnswer {
   /** The whole answer as Latin-1 text (bytes kept one to one). */
   text: string;
   status: number;
-  headers: Map<string, string>;
+  headers: Headers;
   body: string;
 }
 
@@ -12,11 +12,10 @@ function parse(text: string): RawAnswer {
   const end = text.indexOf('\r\n\r\n');
   const head = end === -1 ? text : text.slice(0, end);
   const [statusLine = '', ...lines] = head.split('\r\n');
-  const headers = new Map<string, string>();
+  const headers = new Headers();
   for (const line of lines) {
     const colon = line.indexOf(':');
-    if (colon > 0)
-      headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+    if (colon > 0) headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
   }
   const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(statusLine)?.[1] ?? 0);
   return { text, status, headers, body: end === -1 ? '' : text.slice(end + 4) };

@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, DATABASE_FILE } from '../../src/app';
-import { defaultRateLimits, type RateLimitSettings, type ServerSettings } from '../../src/settings';
+import {
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  defaultRateLimits,
+  type RateLimitSettings,
+  type ServerSettings,
+} from '../../src/settings';
 
 export const DEMO_EMAIL = 'demo@example.com';
 export const DEMO_PASSWORD = 'paragons-demo';
@@ -55,6 +60,7 @@ export interface TestServerOptions {
   webDir?: string;
   publicUrl?: string;
   rateLimits?: Partial<RateLimitSettings>;
+  requestTimeoutMs?: number;
 }
 
 let registered = 0;
@@ -72,6 +78,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     webDir: options.webDir,
     publicUrl: options.publicUrl,
     rateLimits: { ...defaultRateLimits, ...options.rateLimits },
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
     clock: clock.now,
     logger: false,
   };

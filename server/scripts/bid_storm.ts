@@ -1,0 +1,284 @@
+// Bids under load and crashes: several bidder processes with many signed-in bidders each
+// bid on the same few auctions for a fixed time; mid-run the server is killed with SIGKILL
+// and restarted on the same data folder, and bidding goes on. Afterwards the data file must
+// hold every acknowledged bid, in rising order, none taken after its auction ended.
+//
+//   npx tsx scripts/bid_storm.ts [--duration 30s] [--processes 4] [--bidders 25] [--kills 1]
+import { fork } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { DATABASE_FILE } from '../src/app';
+import { hashPassword } from '../src/auth/passwords';
+import { openDatabase } from '../src/db/database';
+import { migrate } from '../src/db/migrations';
+import { seedIfEmpty } from '../src/seed/seed';
+import { foldCase } from '../src/text';
+import type { Acknowledged, WorkerOrders, WorkerReport } from './storm/messages';
+import { checkStorm, type TargetAuction } from './storm/storm_checks';
+import { count, durationMs, exitWhenDone, option } from './support/cli';
+import {
+  childEnvironment,
+  freePort,
+  killServer,
+  SERVER_DIR,
+  startServerProcess,
+  stopServer,
+  type ServerProcess,
+} from './support/server_process';
+
+export interface StormOptions {
+  durationMs: number;
+  processes: number;
+  biddersPerProcess: number;
+  /** Running auctions under fire; one ended auction is added to them. */
+  runningAuctions: number;
+  kills: number;
+  log: (line: string) => void;
+}
+
+export interface StormReport {
+  sent: number;
+  accepted: number;
+  refused: number;
+  unanswered: number;
+  lost: number;
+  /** Bids the storm added to the data file, acknowledged or not. */
+  stored: number;
+  acceptedAfterRestart: number;
+  downtimesMs: number[];
+  unexpected: string[];
+  failures: string[];
+  ok: boolean;
+}
+
+export const quickStorm: StormOptions = {
+  durationMs: 30_000,
+  processes: 4,
+  biddersPerProcess: 25,
+  runningAuctions: 3,
+  kills: 1,
+  log: (line) => console.log(line),
+};
+
+const WORKER = path.join(__dirname, 'storm', 'bidder_worker.ts');
+const PASSWORD = 'storm bidder password';
+const SIGN_IN_CONCURRENCY = 8;
+// The auction that is about to end when the storm starts, so every bid on it extends it.
+const ENDING_SOON_MS = 60_000;
+
+interface Prepared {
+  bidderIds: string[];
+  targets: TargetAuction[];
+  lastBidIdBefore: number;
+}
+
+/**
+ * Creates, migrates and seeds the data file, adds the bidders' accounts (straight into the
+ * file: the server would rightly rate-limit a hundred registrations from one address) and
+ * picks the auctions.
+ */
+async function prepareDataFile(dataDir: string, options: StormOptions): Promise<Prepared> {
+  const database = openDatabase(path.join(dataDir, DATABASE_FILE));
+  try {
+    const { db } = database;
+    const now = Date.now();
+    await migrate(db);
+    await seedIfEmpty(db, { demoEmail: 'demo@example.com', demoPassword: 'paragons-demo', now });
+    const passwordHash = await hashPassword(PASSWORD);
+    const bidderIds = Array.from(
+      { length: options.processes * options.biddersPerProcess },
+      (_, i) => `usr_storm_${i}`,
+    );
+    await db
+      .insertInto('users')
+      .values(
+        bidderIds.map((id, i) => ({
+          id,
+          name: `Storm Bidder ${i}`,
+          email: `storm${i}@bidders.test`,
+          emailKey: foldCase(`storm${i}@bidders.test`),
+          passwordHash,
+          role: 'collector',
+          image: null,
+          createdAt: now,
+        })),
+      )
+      .execute();
+    const running = await db
+      .selectFrom('auctions')
+      .select(['id', 'endTime'])
+      .where('endTime', '>', now + 3_600_000)
+      .orderBy('endTime')
+      .limit(options.runningAuctions)
+      .execute();
+    const ended = await db
+      .selectFrom('auctions')
+      .select(['id', 'endTime'])
+      .where('endTime', '<=', now)
+      .orderBy('endTime', 'desc')
+      .limit(1)
+      .execute();
+    const soon = running[0];
+    if (soon === undefined || ended[0] === undefined) throw new Error('the seed has no auctions');
+    soon.endTime = now + ENDING_SOON_MS;
+    await db
+      .updateTable('auctions')
+      .set({ endTime: soon.endTime })
+      .where('id', '=', soon.id)
+      .execute();
+    const last = await db
+      .selectFrom('bids')
+      .select((e) => e.fn.max('id').as('id'))
+      .executeTakeFirst();
+    return {
+      bidderIds,
+      targets: [...running, ...ended].map((a) => ({ id: a.id, endTimeBefore: a.endTime })),
+      lastBidIdBefore: Number(last?.id ?? 0),
+    };
+  } finally {
+    await database.close();
+  }
+}
+
+async function signInAll(url: string, bidderIds: string[]): Promise<string[]> {
+  const tokens: string[] = new Array(bidderIds.length);
+  let next = 0;
+  const signInNext = async (): Promise<void> => {
+    for (let i = next++; i < bidderIds.length; i = next++) {
+      const answer = await fetch(`${url}/api/auth/signin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: `storm${i}@bidders.test`, password: PASSWORD }),
+      });
+      if (answer.status !== 200) throw new Error(`bidder ${i} could not sign in: ${answer.status}`);
+      tokens[i] = ((await answer.json()) as { token: string }).token;
+    }
+  };
+  await Promise.all(Array.from({ length: SIGN_IN_CONCURRENCY }, signInNext));
+  return tokens;
+}
+
+function runWorker(orders: WorkerOrders): Promise<WorkerReport> {
+  const child = fork(WORKER, [], {
+    cwd: SERVER_DIR,
+    execArgv: ['--import', 'tsx'],
+    env: childEnvironment(),
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    let report: WorkerReport | undefined;
+    child.once('message', (message: WorkerReport) => (report = message));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (report) resolve(report);
+      else reject(new Error(`bidder process exited with ${code} before reporting`));
+    });
+    child.send(orders);
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+export async function runBidStorm(options: StormOptions): Promise<StormReport> {
+  const log = options.log;
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'paragons-storm-'));
+  let server: ServerProcess | undefined;
+  try {
+    const prepared = await prepareDataFile(dataDir, options);
+    const port = await freePort();
+    server = await startServerProcess(dataDir, port);
+    const tokens = await signInAll(server.url, prepared.bidderIds);
+    const bidders = prepared.bidderIds.map((id, i) => ({ id, token: tokens[i]! }));
+    const start = Date.now();
+    const deadline = start + options.durationMs;
+    log(
+      `bid storm: ${options.durationMs / 1000} s, ${options.processes} processes x ` +
+        `${options.biddersPerProcess} bidders on ${prepared.targets.length - 1} running auctions ` +
+        `and 1 ended one, server killed with SIGKILL ${options.kills} time(s)`,
+    );
+    const workers = Array.from({ length: options.processes }, (_, p) =>
+      runWorker({
+        url: server!.url,
+        bidders: bidders.slice(p * options.biddersPerProcess, (p + 1) * options.biddersPerProcess),
+        auctionIds: prepared.targets.map((t) => t.id),
+        deadline,
+      }),
+    );
+
+    const downtimesMs: number[] = [];
+    const restarts: number[] = [];
+    for (let k = 1; k <= options.kills; k++) {
+      await pause(start + (options.durationMs * k) / (options.kills + 1) - Date.now());
+      const killedAt = Date.now();
+      await killServer(server);
+      server = await startServerProcess(dataDir, port);
+      restarts.push(Date.now());
+      downtimesMs.push(Date.now() - killedAt);
+      log(
+        `  killed the server at ${((killedAt - start) / 1000).toFixed(1)} s; back after ${downtimesMs.at(-1)} ms`,
+      );
+    }
+    const reports = await Promise.all(workers);
+    await stopServer(server);
+    server = undefined;
+
+    const acknowledged: Acknowledged[] = reports.flatMap((r) => r.acknowledged);
+    const db = new BetterSqlite3(path.join(dataDir, DATABASE_FILE), { readonly: true });
+    const findings = (() => {
+      try {
+        return checkStorm(db, prepared.targets, prepared.lastBidIdBefore, acknowledged);
+      } finally {
+        db.close();
+      }
+    })();
+    const firstRestart = restarts[0];
+    const acceptedAfterRestart =
+      firstRestart === undefined ? 0 : acknowledged.filter((a) => a.ackedAt > firstRestart).length;
+    const failures = [...findings.failures];
+    if (acknowledged.length === 0) failures.push('no bid was accepted');
+    if (options.kills > 0 && acceptedAfterRestart === 0)
+      failures.push('no bid was accepted after the restart');
+    const unexpected = reports.flatMap((r) => r.unexpected);
+    const report: StormReport = {
+      sent: reports.reduce((n, r) => n + r.sent, 0),
+      accepted: acknowledged.length,
+      refused: reports.reduce((n, r) => n + r.refused, 0),
+      unanswered: reports.reduce((n, r) => n + r.unanswered, 0),
+      lost: findings.lost,
+      stored: findings.stored,
+      acceptedAfterRestart,
+      downtimesMs,
+      unexpected,
+      failures,
+      ok: findings.lost === 0 && failures.length === 0 && unexpected.length === 0,
+    };
+    log(
+      `  bids sent ${report.sent}, accepted ${report.accepted}, refused ${report.refused}, ` +
+        `unanswered ${report.unanswered}, lost ${report.lost}`,
+    );
+    log(
+      `  stored ${report.stored} new bids; ${report.acceptedAfterRestart} accepted after the restart`,
+    );
+    for (const line of unexpected.slice(0, 10)) log(`  unexpected answer: ${line}`);
+    for (const line of failures.slice(0, 20)) log(`  FAILED: ${line}`);
+    log(report.ok ? '  every invariant holds' : '  the storm found faults');
+    return report;
+  } finally {
+    if (server) await killServer(server);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  const argv = process.argv.slice(2);
+  const options: StormOptions = {
+    ...quickStorm,
+    durationMs: durationMs(option(argv, 'duration'), quickStorm.durationMs),
+    processes: count(argv, 'processes', quickStorm.processes, 32),
+    biddersPerProcess: count(argv, 'bidders', quickStorm.biddersPerProcess, 200),
+    kills: count(argv, 'kills', quickStorm.kills, 20),
+  };
+  exitWhenDone('bid storm', runBidStorm(options));
+}
