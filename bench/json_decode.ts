@@ -2,7 +2,7 @@
 // same text plus plain object mapping, measured side by side in one run.
 import { Figure } from '../src/models/models';
 import { isJsonList, isJsonObject, parseJson, type JsonObject } from '../src/services/json_value';
-import { budgetLine, isQuick, median } from './bench_support';
+import { isQuick, median, reportFigure, runBenchmark } from './bench_support';
 
 const FIGURE_COUNT = 2000;
 const RARITIES = ['Common', 'Uncommon', 'Rare', 'Ultra Rare', 'Legendary'];
@@ -70,7 +70,7 @@ function time(fn: () => unknown): number {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-export function run(): string[] {
+async function main(): Promise<void> {
   const text = figureListAnswer();
   const rounds = isQuick() ? 15 : 60;
   if (ours(text).length !== baseline(text).length) throw new Error('decoders disagree');
@@ -85,13 +85,16 @@ export function run(): string[] {
     baseTimes.push(time(() => baseline(text)));
     oursTimes.push(time(() => ours(text)));
   }
-  const ratio = median(oursTimes) / median(baseTimes);
-  return [
+  console.log(
     `json_decode: ${(text.length / 1e6).toFixed(2)} MB, ${FIGURE_COUNT} figures; ours ${median(oursTimes).toFixed(2)} ms, JSON.parse+map ${median(baseTimes).toFixed(2)} ms`,
-    budgetLine('json_decode ratio', ratio, 3, 'max'),
-  ];
+  );
+  reportFigure({
+    name: 'JSON decoding / JSON.parse',
+    value: median(oursTimes) / median(baseTimes),
+    budget: 3,
+    kind: 'max',
+    unit: 'x',
+  });
 }
 
-if (require.main === module) {
-  for (const line of run()) console.log(line);
-}
+runBenchmark(main);

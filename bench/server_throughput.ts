@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startReferenceServer } from '../src/testing/reference_server';
+import { isQuick, reportFigure, runBenchmark } from './bench_support';
 
 interface CannonResult {
   requests: { average: number };
@@ -22,7 +23,7 @@ type Cannon = (options: {
 }) => Promise<CannonResult>;
 const autocannon = require('autocannon') as Cannon;
 
-const quick = process.argv.includes('--quick');
+const quick = isQuick();
 const CONNECTIONS = 32;
 const DURATION_S = quick ? 2 : 10;
 const ROUNDS = quick ? 1 : 2;
@@ -95,10 +96,19 @@ async function main(): Promise<void> {
     console.log(
       `plain node:http  : ${baselineRate.toFixed(0).padStart(7)} req/s   p99 ${worstP99(baseline)} ms`,
     );
-    console.log(
-      `ratio ${ratio.toFixed(2)} (budget >= ${BUDGET}): ${ratio >= BUDGET ? 'PASS' : 'FAIL'}`,
-    );
-    if (ratio < BUDGET) process.exitCode = 1;
+    reportFigure({
+      name: 'server throughput / node:http',
+      value: ratio,
+      budget: BUDGET,
+      kind: 'min',
+      unit: 'x',
+    });
+    reportFigure({
+      name: 'server p99 latency',
+      value: worstP99(server),
+      unit: 'ms',
+      decimals: 0,
+    });
   } finally {
     plain?.child.kill('SIGTERM');
     await reference.stop();
@@ -106,7 +116,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBenchmark(main);

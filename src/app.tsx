@@ -7,7 +7,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { RouterView, type AppRouter } from './config/routes';
 import { HalcyraTheme, Palette } from './config/theme';
 import { StateRegistryProvider, type StateRegistry } from './providers/state_registry';
-import { paperIconSettings, SnackBarHost } from './widgets';
+// The widgets straight from their files: the package index would bring every widget into the
+// bundle the sign-in screen waits for.
+import { paperIconSettings } from './widgets/paper_icon_settings';
+import { SnackBarHost } from './widgets/snack_bar_host';
 
 /** The root application object: the theme, the snack bars and the window the router drives. */
 export function HalcyraApp({ router }: { router: AppRouter }) {

@@ -18,7 +18,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { AuthProvider } from '../providers/auth_provider';
-import { LoadingView } from '../widgets';
+import { LoadingView } from '../widgets/loading_view';
 import { RouterContext, type AppNavigator, type RouteDefinition } from './navigation';
 import { guardRedirect, matchPath, pathOf, type RouteParams } from './route_matcher';
 import { routeTable } from './route_table';

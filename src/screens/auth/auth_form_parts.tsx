@@ -7,7 +7,10 @@ import { appTheme, Palette } from '../../config/theme';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
-import { PrimaryButton, ScreenFrame, ThemedTextInput, type MaterialIconName } from '../../widgets';
+import type { MaterialIconName } from '../../widgets/material_icon_name';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { ThemedTextInput } from '../../widgets/themed_text_input';
 import type { FormField } from './use_auth_form';
 
 // The pieces the sign-in and registration screens share: the page, header, fields, the session's

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useRouter } from '../../config/navigation';
-import { useStillMounted } from '../../widgets';
+import { useStillMounted } from '../../widgets/use_still_mounted';
 import { validateForm, type FieldErrors, type Validator } from './auth_form_rules';
 
 export interface FormField {

@@ -24,6 +24,8 @@ import {
 
 const LATEST_FIGURES = 8;
 const FIGURE_CARD_WIDTH = 140;
+/** Cards a phone shows at once: 140 wide, 12 apart. */
+const FIGURES_ON_SCREEN = 3;
 
 /** A statistic's text form; absent or null reads "0". */
 function statText(stats: JsonObject, key: string): string {
@@ -106,6 +108,9 @@ function _LatestFigures({ isLoading, figures, onOpen }: LatestFiguresProps) {
       keyExtractor={(figure, index) => `${figure.slug}#${index}`}
       renderItem={({ item }) => <_FigureCard figure={item} onPress={() => onOpen(item)} />}
       ItemSeparatorComponent={_FigureGap}
+      // Cards more than a screen to the right mount, and fetch their pictures, as the row scrolls.
+      initialNumToRender={FIGURES_ON_SCREEN}
+      windowSize={3}
       showsHorizontalScrollIndicator={false}
       style={styles.figureRow}
     />

@@ -7,7 +7,7 @@ import { useRouter } from '../../config/navigation';
 import { Palette } from '../../config/theme';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useProvider } from '../../providers/state_registry';
-import { useStillMounted } from '../../widgets';
+import { useStillMounted } from '../../widgets/use_still_mounted';
 
 /** Restores the session, then moves on: to where the app was opened, else home or sign-in. */
 export function SplashScreen() {

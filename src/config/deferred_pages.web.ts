@@ -1,0 +1,16 @@
+// The web build's signed-in pages: each a chunk of its own, fetched when first shown (see
+// deferred_pages.ts).
+import { lazy } from 'react';
+
+import type { DeferredPage } from './deferred_pages';
+import type { RouteDefinition } from './navigation';
+
+export const deferredPages: Record<DeferredPage, RouteDefinition['screen']> = {
+  auctions: lazy(() => import('../screens/auctions/auction_screen')),
+  characters: lazy(() => import('../screens/characters/character_list_screen')),
+  collection: lazy(() => import('../screens/collection/collection_screen')),
+  figures: lazy(() => import('../screens/figures/figure_list_screen')),
+  forum: lazy(() => import('../screens/forum/forum_screen')),
+  home: lazy(() => import('../screens/home/home_screen')),
+  profile: lazy(() => import('../screens/profile/profile_screen')),
+};
