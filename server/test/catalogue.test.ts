@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
+import type { ArtKind } from '../src/images/artwork_lookup';
 import {
   assertCleanRefusal,
   startTestServer,
@@ -14,6 +16,15 @@ function assertIntegerKeys(text: string, keys: string[]): void {
     const fractional = new RegExp(`"${key}":-?\\d+[.eE]`);
     assert.doesNotMatch(text, fractional, `"${key}" written with a fraction`);
   }
+}
+
+async function fetchBytes(url: string) {
+  const response = await fetch(url);
+  return {
+    status: response.status,
+    headers: response.headers,
+    bytes: Buffer.from(await response.arrayBuffer()),
+  };
 }
 
 function rawGet(url: string, hostHeader: string): Promise<string> {
@@ -79,7 +90,7 @@ describe('catalogue', () => {
     assert.ok(Array.isArray(json) && json.length >= 6);
     for (const team of json) {
       assert.ok(Number.isInteger(team.memberCount) && team.memberCount > 0);
-      assert.match(team.imageUrl, /\/images\/teams\/[a-z0-9-]+\.svg$/);
+      assert.match(team.imageUrl, /\/images\/teams\/[a-z0-9-]+\.webp$/);
     }
   });
 
@@ -208,22 +219,65 @@ describe('catalogue', () => {
     }
   });
 
-  it('serves the generated images it links to, and only those', async () => {
+  const pictureLists: [ArtKind, string, (json: Json) => Json[], number, number][] = [
+    ['characters', '/api/characters', (json) => json.characters, 400, 500],
+    ['figures', '/api/figures?limit=200', (json) => json.figures, 400, 500],
+    ['teams', '/api/teams', (json) => json, 300, 300],
+  ];
+  for (const [kind, listPath, itemsOf, width, height] of pictureLists) {
+    it(`serves the pictures of ${kind} it links to as WebP, and as SVG on request`, async () => {
+      const items = itemsOf((await server.request('GET', listPath)).json);
+      const address: string = items.find((item) => item.imageUrl !== undefined).imageUrl;
+      assert.match(address, new RegExp(`/images/${kind}/[a-z0-9-]+\\.webp$`));
+      // Two at once while nothing is cached, then one from the cache.
+      const [first, second] = await Promise.all([fetchBytes(address), fetchBytes(address)]);
+      const third = await fetchBytes(address);
+      for (const answer of [first, second, third]) {
+        assert.equal(answer.status, 200);
+        assert.equal(answer.headers.get('content-type'), 'image/webp');
+        assert.equal(answer.headers.get('cache-control'), 'public, max-age=86400');
+        assert.ok(answer.bytes.equals(first.bytes), 'the same bytes every time');
+      }
+      assert.equal(first.bytes.toString('latin1', 0, 4), 'RIFF');
+      assert.equal(first.bytes.toString('latin1', 8, 12), 'WEBP');
+      const picture = sharp(first.bytes);
+      const { format, width: w, height: h } = await picture.metadata();
+      assert.deepEqual({ format, w, h }, { format: 'webp', w: width, h: height });
+      const { channels } = await picture.stats();
+      assert.ok(
+        channels.some((c) => c.stdev > 10),
+        'a picture, not a blank',
+      );
+
+      const svg = await server.request('GET', new URL(address).pathname.replace(/webp$/, 'svg'));
+      assert.equal(svg.status, 200);
+      assert.match(svg.headers.get('content-type') ?? '', /^image\/svg\+xml/);
+      assert.equal(svg.headers.get('cache-control'), 'public, max-age=86400');
+      assert.match(svg.text, new RegExp(`^<svg [^>]*width="${width}" height="${height}"`));
+    });
+  }
+
+  it('answers 404 for pictures it does not have and for names that are not picture files', async () => {
     const figures = (await server.request('GET', '/api/figures?limit=200')).json.figures as Json[];
-    const pictured = figures.find((f) => f.imageUrl !== undefined);
-    const image = await fetch(pictured.imageUrl);
-    assert.equal(image.status, 200);
-    assert.match(image.headers.get('content-type') ?? '', /^image\/svg\+xml/);
-    assert.match(await image.text(), /^<svg /);
-    const unpictured = figures.find((f) => f.imageUrl === undefined);
-    const missing = await server.request('GET', `/images/figures/${unpictured.slug}.svg`);
-    assert.equal(missing.status, 404);
+    const pictured = figures.find((f) => f.imageUrl !== undefined).slug;
+    const unpictured = figures.find((f) => f.imageUrl === undefined).slug;
     for (const path of [
-      '/images/figures/..%2Fsecret.svg',
-      '/images/figures/x.png',
+      `/images/figures/${unpictured}.webp`,
+      `/images/figures/${unpictured}.svg`,
+      `/images/characters/${pictured}.webp`,
+      '/images/teams/nope.webp',
       '/images/teams/nope.svg',
+      '/images/figures/..%2Fsecret.webp',
+      '/images/figures/..%2F..%2F..%2Fpackage.json',
+      `/images/figures/%2E%2E%2F${pictured}.webp`,
+      `/images/figures/${pictured}.webp.svg`,
+      `/images/figures/${pictured.toUpperCase()}.webp`,
+      `/images/figures/${pictured}.png`,
+      `/images/figures/${pictured}`,
     ]) {
-      assert.equal((await server.request('GET', path)).status, 404, path);
+      const answer = await server.request('GET', path);
+      assert.equal(answer.status, 404, path);
+      assert.deepEqual(answer.json, { error: 'Image not found' }, path);
     }
   });
 

@@ -8,7 +8,7 @@ export function imageUrl(
   kind: 'characters' | 'figures' | 'teams',
   slug: string,
 ): string {
-  return `${base}/images/${kind}/${encodeURIComponent(slug)}.svg`;
+  return `${base}/images/${kind}/${encodeURIComponent(slug)}.webp`;
 }
 
 export function figureJson(row: FigureRow, base: string) {

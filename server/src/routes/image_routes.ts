@@ -1,72 +1,48 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { emblemSvg, figureSvg, portraitSvg } from '../images/svg_art';
-import { HttpError } from '../http/http_error';
+import { notFound } from '../http/http_error';
+import { drawArtwork, type ArtKind } from '../images/artwork_lookup';
+import { PictureCache } from '../images/picture_cache';
+import { svgToWebp } from '../images/raster_art';
 
-const SVG_FILE = /^([a-z0-9-]{1,100})\.svg$/;
+type Format = 'svg' | 'webp';
 
-function slugOf(file: string): string {
-  const slug = SVG_FILE.exec(file)?.[1];
-  if (slug === undefined) throw new HttpError(404, 'Image not found');
-  return slug;
+const IMAGE_FILE = /^([a-z0-9-]{1,100})\.(svg|webp)$/;
+
+const CONTENT_TYPES: Readonly<Record<Format, string>> = {
+  svg: 'image/svg+xml; charset=utf-8',
+  webp: 'image/webp',
+};
+
+/** Room for every picture of a catalogue of a few thousand entries (a WebP is under 10 KB). */
+const CACHE_CAPACITY = 4096;
+
+function encode(svg: string, format: Format): Promise<Buffer> | Buffer {
+  return format === 'webp' ? svgToWebp(svg) : Buffer.from(svg, 'utf8');
 }
 
-function sendSvg(reply: FastifyReply, svg: string | undefined) {
-  if (svg === undefined) throw new HttpError(404, 'Image not found');
-  return reply
-    .type('image/svg+xml; charset=utf-8')
-    .header('Cache-Control', 'public, max-age=86400')
-    .send(svg);
+/** The slug and format of a picture's file name; anything else is a missing picture. */
+function parseFile(file: string): { slug: string; format: Format } {
+  const match = IMAGE_FILE.exec(file);
+  if (match === null) throw notFound('Image');
+  return { slug: match[1] as string, format: match[2] as Format };
 }
 
+/** "/images/{kind}/{slug}.webp" (and the older ".svg" form) for every kind of generated art. */
 export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-  const drawn = new Map<string, string>();
-  const cached = async (key: string, draw: () => Promise<string | undefined>) => {
-    const hit = drawn.get(key);
-    if (hit !== undefined) return hit;
-    const svg = await draw();
-    if (svg !== undefined) drawn.set(key, svg);
-    return svg;
-  };
-
-  app.get<{ Params: { file: string } }>('/images/characters/:file', async (request, reply) => {
-    const slug = slugOf(request.params.file);
-    const svg = await cached(`c:${slug}`, async () => {
-      const row = await db
-        .selectFrom('characters as c')
-        .leftJoin('teams as t', 't.id', 'c.teamId')
-        .select(['c.name', 'c.hasImage', 't.color'])
-        .where('c.slug', '=', slug)
-        .executeTakeFirst();
-      return row?.hasImage ? portraitSvg(row.name, row.color ?? '#607D8B') : undefined;
+  const pictures = new PictureCache(CACHE_CAPACITY);
+  for (const kind of Object.keys(drawArtwork) as ArtKind[]) {
+    app.get<{ Params: { file: string } }>(`/images/${kind}/:file`, async (request, reply) => {
+      const { slug, format } = parseFile(request.params.file);
+      const picture = await pictures.get(`${kind}/${slug}.${format}`, async () => {
+        const svg = await drawArtwork[kind](ctx.db, slug);
+        return svg === undefined ? undefined : encode(svg, format);
+      });
+      if (picture === undefined) throw notFound('Image');
+      return reply
+        .type(CONTENT_TYPES[format])
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(picture);
     });
-    return sendSvg(reply, svg);
-  });
-
-  app.get<{ Params: { file: string } }>('/images/figures/:file', async (request, reply) => {
-    const slug = slugOf(request.params.file);
-    const svg = await cached(`f:${slug}`, async () => {
-      const row = await db
-        .selectFrom('figures')
-        .select(['name', 'rarity', 'hasImage'])
-        .where('slug', '=', slug)
-        .executeTakeFirst();
-      return row?.hasImage ? figureSvg(row.name, row.rarity) : undefined;
-    });
-    return sendSvg(reply, svg);
-  });
-
-  app.get<{ Params: { file: string } }>('/images/teams/:file', async (request, reply) => {
-    const slug = slugOf(request.params.file);
-    const svg = await cached(`t:${slug}`, async () => {
-      const row = await db
-        .selectFrom('teams')
-        .select(['name', 'color'])
-        .where('slug', '=', slug)
-        .executeTakeFirst();
-      return row ? emblemSvg(row.name, row.color) : undefined;
-    });
-    return sendSvg(reply, svg);
-  });
+  }
 }

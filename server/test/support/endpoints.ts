@@ -110,9 +110,9 @@ export function allEndpoints(t: Targets, password: string): Endpoint[] {
       params: { slug: t.threadSlug },
       body: () => ({ content: 'A reply' }),
     }),
-    route('GET', '/images/characters/:file', { params: { file: `${t.characterSlug}.svg` } }),
-    route('GET', '/images/figures/:file', { params: { file: `${t.figureSlug}.svg` } }),
-    route('GET', '/images/teams/:file', { params: { file: `${t.teamSlug}.svg` } }),
+    route('GET', '/images/characters/:file', { params: { file: `${t.characterSlug}.webp` } }),
+    route('GET', '/images/figures/:file', { params: { file: `${t.figureSlug}.webp` } }),
+    route('GET', '/images/teams/:file', { params: { file: `${t.teamSlug}.webp` } }),
   ];
 }
 
