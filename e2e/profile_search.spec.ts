@@ -111,11 +111,17 @@ test('the leaderboard opens at 0.7 of the height with ten rows and drags within 
     .toBeCloseTo(viewportHeight * 0.3, 0);
 
   const heading = sheet.getByText('Leaderboard', { exact: true });
+  // A slow drag: the last pixel takes a while, so the sheet sees the finger at rest when let go.
+  // (A loaded machine can deliver the steps a millisecond apart, which reads as a fling.)
   const drag = async (dy: number) => {
     const box = (await heading.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + dy, { steps: 12 });
+    await page.mouse.move(x, y + dy - Math.sign(dy), { steps: 12 });
+    await page.waitForTimeout(200);
+    await page.mouse.move(x, y + dy);
     await page.mouse.up();
   };
   await drag(-400);
