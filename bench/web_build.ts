@@ -19,11 +19,13 @@ import path from 'node:path';
 const repoRoot = path.resolve(__dirname, '..');
 const cacheRoot = path.join(tmpdir(), 'paragons-bench-builds');
 
+/** What the app's web build is made from and the flags it is exported with (`npm start` too). */
+const appBuild = JSON.parse(
+  readFileSync(path.join(repoRoot, 'scripts', 'web_build.json'), 'utf8'),
+) as { inputs: string[]; flags: Record<string, string> };
+
 /** The flags of `npm run build:web`. */
-export const exportFlags = {
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-} as const;
+export const exportFlags: Readonly<Record<string, string>> = appBuild.flags;
 
 interface WebProject {
   kind: string;
@@ -37,19 +39,7 @@ interface WebProject {
 const appProject: WebProject = {
   kind: 'app',
   projectDir: repoRoot,
-  inputs: [
-    'src',
-    'assets',
-    'plugins',
-    'index.ts',
-    'app.json',
-    'package.json',
-    'package-lock.json',
-    'tsconfig.json',
-    'babel.config.js',
-    'paper_import_paths.js',
-    'metro.config.js',
-  ],
+  inputs: appBuild.inputs,
 };
 
 const blankProject: WebProject = {

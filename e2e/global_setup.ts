@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -7,17 +7,19 @@ import { startReferenceServer } from '../src/testing/reference_server';
 
 const root = path.resolve(__dirname, '..');
 
+/** The flags `npm start` and the benchmarks export the web app with. */
+function exportFlags(): Record<string, string> {
+  const webBuild = readFileSync(path.join(root, 'scripts', 'web_build.json'), 'utf8');
+  return (JSON.parse(webBuild) as { flags: Record<string, string> }).flags;
+}
+
 /** Exports the current web app into a fresh folder, as `npm run build:web` does. */
 function buildWebApp(): string {
   const webDir = mkdtempSync(path.join(tmpdir(), 'paragons-web-'));
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: root,
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    },
+    env: { ...process.env, ...exportFlags() },
   });
   if (result.status !== 0) {
     rmSync(webDir, { recursive: true, force: true });

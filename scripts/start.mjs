@@ -3,7 +3,7 @@
 // ./data. `npm run dev` (--dev): the reference server plus Expo's development server with hot
 // reload, pointed at that server.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,23 +15,11 @@ const port = process.env.PORT || '3001';
 const demoEmail = process.env.DEMO_EMAIL || 'demo@example.com';
 const demoPassword = process.env.DEMO_PASSWORD || 'paragons-demo';
 
-// What the web build is made from; tests do not count.
-const buildInputs = [
-  'src',
-  'assets',
-  'plugins',
-  'index.ts',
-  'app.json',
-  'package.json',
-  'tsconfig.json',
-  'babel.config.js',
-  'metro.config.js',
-];
-
-const exportFlags = {
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
+// What the web build is made from (tests do not count) and the flags it is exported with, shared
+// with the benchmarks' build (bench/web_build.ts).
+const webBuild = JSON.parse(readFileSync(path.join(root, 'scripts', 'web_build.json'), 'utf8'));
+const buildInputs = webBuild.inputs;
+const exportFlags = webBuild.flags;
 
 function newestChange(entry) {
   if (!existsSync(entry)) return 0;
