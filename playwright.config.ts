@@ -19,6 +19,7 @@ const runningAsRoot = typeof process.getuid === 'function' && process.getuid() =
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global_setup.ts',
   workers: 1,
   timeout: 60_000,

@@ -59,7 +59,7 @@ const suites = [
     name: 'e2e',
     present: () =>
       existsSync(path.join(root, 'e2e')) &&
-      readdirSync(path.join(root, 'e2e')).some((f) => f.endsWith('.spec.ts')),
+      readdirSync(path.join(root, 'e2e')).some((f) => f.endsWith('.e2e.ts')),
     run() {
       const file = path.join(outDir, 'e2e.json');
       const code = run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: file });
