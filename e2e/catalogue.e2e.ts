@@ -1,17 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { signInAsDemo } from './support/accounts';
-
-// Pages below the top one, and bodies behind other bottom-bar items, stay mounted but hidden.
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
-async function answerOf<T>(page: Page, path: string): Promise<T> {
-  const answer = await page.request.get(path);
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as T;
-}
+import { shown, answerOf, back } from './support/page_parts';
 
 interface CharacterJson {
   slug: string;
@@ -45,12 +35,6 @@ function matches(character: CharacterJson, search: string): boolean {
     character.name.toLowerCase().includes(text) ||
     (character.realName ?? '').toLowerCase().includes(text)
   );
-}
-
-async function back(page: Page): Promise<void> {
-  await shown(page.getByRole('button', { name: 'Back', exact: true }))
-    .first()
-    .click();
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { signInAsDemo } from './support/accounts';
+import { shown } from './support/page_parts';
 
 const artifacts = path.join(__dirname, 'artifacts');
 
@@ -51,11 +52,6 @@ function shortDate(iso: string): string {
 
 function unique(prefix: string): string {
   return `${prefix} ${Date.now().toString(36)}`;
-}
-
-// Every body of the home screen stays mounted; only the shown one counts.
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
 }
 
 async function openForum(page: Page): Promise<void> {

@@ -1,35 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { registerFreshUser } from './support/accounts';
-
-// Pages below the top one stay mounted but hidden; only what is shown counts.
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
-function tile(page: Page, name: string): Locator {
-  return shown(page.getByRole('button', { name, exact: true }));
-}
-
-async function back(page: Page): Promise<void> {
-  await shown(page.getByRole('button', { name: 'Back', exact: true })).click();
-}
+import { type ActiveAuction, answerOf, back, firstShown, tile } from './support/page_parts';
 
 interface Named {
   name: string;
   slug: string;
-}
-
-interface ActiveAuction {
-  id: string;
-  title: string;
-  minimumBid: number;
-}
-
-async function answerOf<T>(page: Page, path: string): Promise<T> {
-  const answer = await page.request.get(path);
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as T;
 }
 
 /** An active auction whose title no other active auction shares, so its card can be found. */
@@ -64,7 +40,7 @@ test('a new collector registers, browses, searches, bids, posts, edits the profi
   await page.getByRole('tab', { name: 'Catalog' }).click();
   await tile(page, character.name).click();
   await expect(page).toHaveURL(new RegExp(`/characters/${encodeURIComponent(character.slug)}$`));
-  await expect(shown(page.getByText(character.name, { exact: true }))).toBeVisible();
+  await expect(firstShown(page.getByText(character.name, { exact: true }))).toBeVisible();
   await back(page);
   await expect(page).toHaveURL(/\/home$/);
   await expect(tile(page, character.name)).toBeVisible();
@@ -76,7 +52,7 @@ test('a new collector registers, browses, searches, bids, posts, edits the profi
     `/api/search?q=${encodeURIComponent(query)}`,
   );
   await page.getByRole('tab', { name: 'Home' }).click();
-  await shown(page.getByText('Search Characters & Figures', { exact: true })).click();
+  await firstShown(page.getByText('Search Characters & Figures', { exact: true })).click();
   await expect(page).toHaveURL(/\/search$/);
   const field = page.getByLabel('Search query');
   await expect(field).toBeFocused();
@@ -87,7 +63,7 @@ test('a new collector registers, browses, searches, bids, posts, edits the profi
   expect(figure).toBeDefined();
   await tile(page, figure!.name).click();
   await expect(page).toHaveURL(new RegExp(`/figures/${encodeURIComponent(figure!.slug)}$`));
-  await expect(shown(page.getByText(figure!.name, { exact: true }))).toBeVisible();
+  await expect(firstShown(page.getByText(figure!.name, { exact: true }))).toBeVisible();
   await back(page);
   await expect(page).toHaveURL(/\/search$/);
   await back(page);
@@ -96,7 +72,7 @@ test('a new collector registers, browses, searches, bids, posts, edits the profi
   // Bid on an active auction, reached from the profile menu.
   const auction = await auctionToBidOn(page);
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await shown(page.getByText('My Auctions', { exact: true })).click();
+  await firstShown(page.getByText('My Auctions', { exact: true })).click();
   await expect(page).toHaveURL(/\/auctions$/);
   await tile(page, auction.title).click();
   await expect(page).toHaveURL(new RegExp(`/auctions/${auction.id}$`));
@@ -110,7 +86,7 @@ test('a new collector registers, browses, searches, bids, posts, edits the profi
   // Start a forum thread; it shows among the recent posts.
   const title = `Journey thread ${Date.now().toString(36)}`;
   await page.getByRole('tab', { name: 'Forum' }).click();
-  await expect(shown(page.getByRole('heading', { name: 'Recent Posts' }))).toBeVisible();
+  await expect(firstShown(page.getByRole('heading', { name: 'Recent Posts' }))).toBeVisible();
   await page.getByRole('button', { name: 'New Post' }).click();
   await page.getByRole('combobox', { name: 'Category' }).click();
   await page.getByRole('menuitem', { name: 'Trading Post' }).click();
@@ -121,19 +97,19 @@ test('a new collector registers, browses, searches, bids, posts, edits the profi
 
   // The profile shows the new account; editing the name updates the header.
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await expect(shown(page.getByText(account.email, { exact: true }))).toBeVisible();
-  await expect(shown(page.getByText(account.name, { exact: true }))).toBeVisible();
+  await expect(firstShown(page.getByText(account.email, { exact: true }))).toBeVisible();
+  await expect(firstShown(page.getByText(account.name, { exact: true }))).toBeVisible();
   const newName = `${account.name} Jr`;
-  await shown(page.getByText('Edit Profile', { exact: true })).click();
+  await firstShown(page.getByText('Edit Profile', { exact: true })).click();
   await page.getByLabel('Name', { exact: true }).fill(newName);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
-  await expect(shown(page.getByText(newName, { exact: true }))).toBeVisible();
-  await shown(page.getByRole('button', { name: 'Refresh' })).click();
-  await expect(shown(page.getByLabel('Posts: 1'))).toBeVisible();
+  await expect(firstShown(page.getByText(newName, { exact: true }))).toBeVisible();
+  await firstShown(page.getByRole('button', { name: 'Refresh' })).click();
+  await expect(firstShown(page.getByLabel('Posts: 1'))).toBeVisible();
 
   // Sign out.
-  await shown(page.getByText('Logout', { exact: true })).click();
+  await firstShown(page.getByText('Logout', { exact: true })).click();
   await page.getByTestId('form-dialog-surface').getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Welcome Back')).toBeVisible();

@@ -1,10 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { demoAccount, freshAccount, signInAsDemo } from './support/accounts';
-
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
+import { shown } from './support/page_parts';
 
 /** The value a statistic tile shows, read from its "Label: value" accessibility name. */
 async function tileValue(page: Page, label: string): Promise<string> {

@@ -1,31 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { registerFreshUser, signIn } from './support/accounts';
-
-// Pages below the top one stay mounted but hidden; only what is shown is clicked.
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
-function tile(page: Page, name: string): Locator {
-  return shown(page.getByRole('button', { name, exact: true }));
-}
-
-async function back(page: Page): Promise<void> {
-  await shown(page.getByRole('button', { name: 'Back', exact: true })).click();
-}
-
-async function answerOf<T>(page: Page, path: string): Promise<T> {
-  const answer = await page.request.get(path);
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as T;
-}
-
-interface ActiveAuction {
-  id: string;
-  title: string;
-  minimumBid: number;
-}
+import { type ActiveAuction, answerOf, back, firstShown, tile } from './support/page_parts';
 
 interface ForumThread {
   title: string;
@@ -99,8 +75,8 @@ test('no console message, request address or page text holds the token or the pa
   await expect(page).toHaveURL(/\/home$/);
   await afterStep('sign in');
 
-  await expect(shown(page.getByText('Latest Figures', { exact: true }))).toBeVisible();
-  await expect(shown(page.getByText('Waves', { exact: true }))).toBeVisible();
+  await expect(firstShown(page.getByText('Latest Figures', { exact: true }))).toBeVisible();
+  await expect(firstShown(page.getByText('Waves', { exact: true }))).toBeVisible();
   await afterStep('home');
 
   const { figures } = await answerOf<{ figures: { name: string; slug: string }[] }>(
@@ -110,7 +86,7 @@ test('no console message, request address or page text holds the token or the pa
   const figure = figures[0]!;
   await tile(page, figure.name).click();
   await expect(page).toHaveURL(new RegExp(`/figures/${encodeURIComponent(figure.slug)}$`));
-  await expect(shown(page.getByText(figure.name, { exact: true }))).toBeVisible();
+  await expect(firstShown(page.getByText(figure.name, { exact: true }))).toBeVisible();
   await afterStep('figure');
   await back(page);
   await expect(page).toHaveURL(/\/home$/);
@@ -119,15 +95,15 @@ test('no console message, request address or page text holds the token or the pa
   const thread = recentPosts.find((post) => post.isLocked === false);
   expect(thread, 'an open thread among the recent posts').toBeDefined();
   await page.getByRole('tab', { name: 'Forum' }).click();
-  await expect(shown(page.getByRole('heading', { name: 'Recent Posts' }))).toBeVisible();
+  await expect(firstShown(page.getByRole('heading', { name: 'Recent Posts' }))).toBeVisible();
   await afterStep('forum');
   await tile(page, thread!.title).click();
   await expect(page).toHaveURL(new RegExp(`/forum/${thread!.slug}$`));
   const reply = `Keeping it quiet ${Date.now().toString(36)}`;
-  await shown(page.getByPlaceholder('Write a reply...')).fill(reply);
-  await shown(page.getByRole('button', { name: 'Send reply' })).click();
+  await firstShown(page.getByPlaceholder('Write a reply...')).fill(reply);
+  await firstShown(page.getByRole('button', { name: 'Send reply' })).click();
   await expect(page.getByText('Reply posted!', { exact: true })).toBeVisible();
-  await expect(shown(page.getByText(reply, { exact: true }))).toBeVisible();
+  await expect(firstShown(page.getByText(reply, { exact: true }))).toBeVisible();
   await afterStep('reply');
   await back(page);
   await expect(page).toHaveURL(/\/home$/);
@@ -139,7 +115,7 @@ test('no console message, request address or page text holds the token or the pa
   const auction = auctions.find((a) => auctions.filter((b) => b.title === a.title).length === 1);
   expect(auction, 'an active auction with a title of its own').toBeDefined();
   await page.getByRole('tab', { name: 'Home' }).click();
-  await shown(page.getByText('Active Auctions', { exact: true })).click();
+  await firstShown(page.getByText('Active Auctions', { exact: true })).click();
   await expect(page).toHaveURL(/\/auctions$/);
   await tile(page, auction!.title).click();
   await expect(page).toHaveURL(new RegExp(`/auctions/${auction!.id}$`));
@@ -152,17 +128,17 @@ test('no console message, request address or page text holds the token or the pa
   await expect(page).toHaveURL(/\/home$/);
 
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await expect(shown(page.getByText(account.email, { exact: true }))).toBeVisible();
-  await shown(page.getByText('Edit Profile', { exact: true })).click();
+  await expect(firstShown(page.getByText(account.email, { exact: true }))).toBeVisible();
+  await firstShown(page.getByText('Edit Profile', { exact: true })).click();
   const newName = `${account.name} Quiet`;
   await page.getByLabel('Name', { exact: true }).fill(newName);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
-  await expect(shown(page.getByText(newName, { exact: true }))).toBeVisible();
+  await expect(firstShown(page.getByText(newName, { exact: true }))).toBeVisible();
   await afterStep('edit profile');
 
   const signedInWith = [...tokens];
-  await shown(page.getByText('Logout', { exact: true })).click();
+  await firstShown(page.getByText('Logout', { exact: true })).click();
   await page.getByTestId('form-dialog-surface').getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Welcome Back')).toBeVisible();
