@@ -188,7 +188,7 @@ export async function runBidStorm(options: StormOptions): Promise<StormReport> {
   try {
     const prepared = await prepareDataFile(dataDir, options);
     const port = await freePort();
-    server = await startServerProcess(dataDir, port);
+    server = await startServerProcess(dataDir, { port });
     const tokens = await signInAll(server.url, prepared.bidderIds);
     const bidders = prepared.bidderIds.map((id, i) => ({ id, token: tokens[i]! }));
     const start = Date.now();
@@ -213,7 +213,7 @@ export async function runBidStorm(options: StormOptions): Promise<StormReport> {
       await pause(start + (options.durationMs * k) / (options.kills + 1) - Date.now());
       const killedAt = Date.now();
       await killServer(server);
-      server = await startServerProcess(dataDir, port);
+      server = await startServerProcess(dataDir, { port });
       restarts.push(Date.now());
       downtimesMs.push(Date.now() - killedAt);
       log(

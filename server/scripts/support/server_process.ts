@@ -9,7 +9,7 @@ const START_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 10_000;
 
 /** The environment of a child process, without the markers of a test run it is not part of. */
-export function childEnvironment(extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
+export function childEnvironment(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const {
     NODE_TEST_CONTEXT: _testContext,
     JWT_SECRET: _secret,
@@ -41,8 +41,19 @@ export function freePort(): Promise<number> {
   });
 }
 
+export interface ServerProcessOptions {
+  /** 0 (the default) picks a free one. */
+  port?: number;
+  /** Settings over the defaults: no web build, the parent's environment otherwise. */
+  env?: Record<string, string>;
+  startTimeoutMs?: number;
+}
+
 /** Starts the real server (src/main.ts) over `dataDir` and resolves once it listens. */
-export function startServerProcess(dataDir: string, port = 0): Promise<ServerProcess> {
+export function startServerProcess(
+  dataDir: string,
+  { port = 0, env = {}, startTimeoutMs = START_TIMEOUT_MS }: ServerProcessOptions = {},
+): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     cwd: SERVER_DIR,
     env: childEnvironment({
@@ -50,6 +61,7 @@ export function startServerProcess(dataDir: string, port = 0): Promise<ServerPro
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, 'no-web'),
+      ...env,
     }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -61,8 +73,8 @@ export function startServerProcess(dataDir: string, port = 0): Promise<ServerPro
     let stdout = '';
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
-      reject(new Error(`server did not listen within ${START_TIMEOUT_MS} ms: ${stderr}`));
-    }, START_TIMEOUT_MS);
+      reject(new Error(`server did not listen within ${startTimeoutMs} ms: ${stderr}`));
+    }, startTimeoutMs);
     child.stdout!.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
       const match = LISTENING.exec(stdout);
