@@ -5,10 +5,10 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
-  type Locator,
   type Page,
 } from '@playwright/test';
 
+import { shown } from '../e2e/support/page_parts';
 import playwrightConfig from '../playwright.config';
 import {
   referenceDemoAccount,
@@ -99,22 +99,10 @@ export async function signInAsDemo(page: Page, baseUrl: string): Promise<void> {
   await page.getByText('Latest Figures').waitFor();
 }
 
-/** Pages below the top one, and bodies behind other bottom-bar items, stay mounted but hidden. */
-export function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
 /** From the home content: "See All" opens the figure list; resolves once its rows show. */
 export async function openFigureList(page: Page): Promise<void> {
   await shown(page.getByRole('button', { name: 'See All' })).click();
   await page.waitForURL(/\/figures$/);
   await shown(page.getByRole('button', { name: 'Search figures' })).waitFor();
   await shown(page.locator('img')).first().waitFor();
-}
-
-/** The app bar's back control of the top page. */
-export async function goBack(page: Page): Promise<void> {
-  await shown(page.getByRole('button', { name: 'Back', exact: true }))
-    .first()
-    .click();
 }

@@ -4,15 +4,9 @@
 //   npx tsx bench/image_cache.ts [--quick]
 import type { Page } from '@playwright/test';
 
+import { back, shown } from '../e2e/support/page_parts';
 import { reportFigure, runBenchmark } from './bench_support';
-import {
-  goBack,
-  openFigureList,
-  openPhonePage,
-  shown,
-  signInAsDemo,
-  withServedApp,
-} from './browser_support';
+import { openFigureList, openPhonePage, signInAsDemo, withServedApp } from './browser_support';
 import { NetworkLog, type NetworkEntry } from './network_log';
 import { appWebBuild } from './web_build';
 
@@ -43,7 +37,7 @@ async function main(): Promise<void> {
     const firstPictures = new Set(downloadedPictures(network.since(firstMark)));
     const shownFirst = await picturesShown(page);
 
-    await goBack(page);
+    await back(page);
     await shown(page.getByText('Latest Figures')).waitFor();
     await network.settle();
 

@@ -9,14 +9,9 @@
 //   npx tsx bench/list_scroll.ts [--quick]
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
+import { shown } from '../e2e/support/page_parts';
 import { isQuick, reportFigure, runBenchmark } from './bench_support';
-import {
-  openFigureList,
-  openPhonePage,
-  shown,
-  signInAsDemo,
-  withServedApp,
-} from './browser_support';
+import { openFigureList, openPhonePage, signInAsDemo, withServedApp } from './browser_support';
 import { growCatalogue } from './synthetic_catalogue';
 import { appWebBuild } from './web_build';
 

@@ -5,15 +5,9 @@
 //   npx tsx bench/memory.ts [--quick]
 import type { CDPSession, Page } from '@playwright/test';
 
+import { back, shown } from '../e2e/support/page_parts';
 import { isQuick, reportFigure, runBenchmark } from './bench_support';
-import {
-  goBack,
-  openFigureList,
-  openPhonePage,
-  shown,
-  signInAsDemo,
-  withServedApp,
-} from './browser_support';
+import { openFigureList, openPhonePage, signInAsDemo, withServedApp } from './browser_support';
 import { appWebBuild } from './web_build';
 
 const PAGES = isQuick() ? 10 : 50;
@@ -68,7 +62,7 @@ async function openAndClose(page: Page, figure: FigureRow): Promise<void> {
     .first()
     .waitFor();
   await page.waitForFunction(detailDrawn);
-  await goBack(page);
+  await back(page);
   await page.waitForURL((url) => url.pathname === '/figures');
   await shown(page.getByText(figure.name, { exact: true }))
     .first()
