@@ -11,18 +11,6 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** One table row: the figure, its budget and whether it is within. */
-export function budgetLine(
-  name: string,
-  value: number,
-  budget: number,
-  kind: 'max' | 'min',
-): string {
-  const within = kind === 'max' ? value <= budget : value >= budget;
-  const sign = kind === 'max' ? '<=' : '>=';
-  return `${name}: ${value.toFixed(2)} (budget ${sign} ${budget}) ${within ? 'OK' : 'OVER BUDGET'}`;
-}
-
 /** One measured figure and the budget it is held to (none: printed for information). */
 export interface BenchFigure {
   name: string;

@@ -15,7 +15,6 @@ import {
   verdictText,
   type BenchFigure,
 } from './bench_support';
-import { figuresFromText } from './figure_lines';
 
 /** The suite, in running order (the browser benchmarks share one web build). */
 const SCRIPTS = [
@@ -55,11 +54,8 @@ function runScript(script: string, figureFile: string): Promise<ScriptResult> {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
-  let output = '';
   const relay = (stream: NodeJS.WriteStream) => (chunk: Buffer) => {
-    const text = chunk.toString();
-    output += text;
-    stream.write(text.replace(/^(?=.)/gm, `[${script}] `));
+    stream.write(chunk.toString().replace(/^(?=.)/gm, `[${script}] `));
   };
   child.stdout.on('data', relay(process.stdout));
   child.stderr.on('data', relay(process.stderr));
@@ -74,15 +70,12 @@ function runScript(script: string, figureFile: string): Promise<ScriptResult> {
     child.on('close', (code, signal) => {
       clearTimeout(timer);
       const seconds = (Date.now() - started) / 1000;
-      let figures = readFigures(figureFile);
-      // Scripts that print their budgets without the shared helper.
-      if (figures.length === 0) figures = figuresFromText(script, output);
+      const figures = readFigures(figureFile);
       let failure: string | undefined;
       if (timedOut) failure = `timed out after ${SCRIPT_TIMEOUT_MS / 60_000} min`;
       else if (signal !== null) failure = `killed by ${signal}`;
-      else if (figures.length === 0) failure = `reported no figure (exit code ${code})`;
-      // Some scripts exit non-zero when a budget is missed; that alone is no crash.
-      else if (code !== 0 && figures.every(isWithinBudget)) failure = `exit code ${code}`;
+      else if (code !== 0) failure = `exit code ${code}`;
+      else if (figures.length === 0) failure = 'reported no figure';
       resolve({ script, figures, failure, seconds });
     });
   });
