@@ -15,6 +15,7 @@ module.exports = {
   setupFilesAfterEnv: [
     '<rootDir>/jest/setup_node_fetch.js',
     '<rootDir>/jest/setup_mocks.js',
+    '<rootDir>/jest/setup_icon_font.js',
     '<rootDir>/jest/setup_testing_library.js',
   ],
   testPathIgnorePatterns: [

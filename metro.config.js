@@ -1,4 +1,6 @@
-// Expo's Metro settings, plus one redirect that keeps a second icon font out of the bundles.
+// Expo's Metro settings, plus one redirect that keeps a second icon font out of the bundles and
+// a transform cache keyed on the inlined build settings.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -21,5 +23,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Production transforms inline the EXPO_PUBLIC_* values, and Metro's cache key does not see the
+// environment: without them in the key, a build would reuse modules transformed with another
+// backend address.
+const inlinedSettings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+const settingsKey = createHash('sha256').update(JSON.stringify(inlinedSettings)).digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey.slice(0, 16)}`;
 
 module.exports = config;

@@ -100,7 +100,7 @@ function plainLoop(characters: readonly Character[], team: string, search: strin
 async function benchFilter(): Promise<void> {
   resolveModulesAsOnTheWeb();
   const { FixtureServer } = require('../src/testing/fixture_server') as typeof FixtureServerModule;
-  const { useTestApiClient: pointApiClientAt } =
+  const { pointApiClientAt } =
     require('../src/testing/test_api_client') as typeof TestApiClientModule;
   const { CharacterProvider } =
     require('../src/providers/character_provider') as typeof CharacterProviderModule;

@@ -1,7 +1,6 @@
 // The web exports the browser benchmarks load: the app and the blank comparison app, each built
 // once into a temporary folder named by a hash of its sources, so every benchmark of a run (and
 // later runs over unchanged sources) share one build.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -16,16 +15,9 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-const repoRoot = path.resolve(__dirname, '..');
+import { exportWebApp, repoRoot, webBuildFlags, webBuildInputs } from '../scripts/web_build.mjs';
+
 const cacheRoot = path.join(tmpdir(), 'paragons-bench-builds');
-
-/** What the app's web build is made from and the flags it is exported with (`npm start` too). */
-const appBuild = JSON.parse(
-  readFileSync(path.join(repoRoot, 'scripts', 'web_build.json'), 'utf8'),
-) as { inputs: string[]; flags: Record<string, string> };
-
-/** The flags of `npm run build:web`. */
-export const exportFlags: Readonly<Record<string, string>> = appBuild.flags;
 
 interface WebProject {
   kind: string;
@@ -35,11 +27,10 @@ interface WebProject {
   inputs: readonly string[];
 }
 
-// What the app's export is made from (tests do not count), as `npm start` sees it.
 const appProject: WebProject = {
   kind: 'app',
   projectDir: repoRoot,
-  inputs: appBuild.inputs,
+  inputs: webBuildInputs,
 };
 
 const blankProject: WebProject = {
@@ -68,7 +59,7 @@ function sourceHash(project: WebProject): string {
   const publicEnv = Object.entries(process.env)
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b));
-  hash.update(JSON.stringify([exportFlags, publicEnv]));
+  hash.update(JSON.stringify([webBuildFlags, publicEnv]));
   return hash.digest('hex').slice(0, 16);
 }
 
@@ -100,18 +91,15 @@ function exportedBuild(project: WebProject): string {
   pruneOlderBuilds(project.kind, name);
   const partial = `${target}.partial-${process.pid}`;
   console.log(`Building the ${project.kind} web export (${name}) ...`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', partial],
-    {
-      cwd: project.projectDir,
+  try {
+    exportWebApp(partial, {
+      projectDir: project.projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...exportFlags },
-    },
-  );
-  if (result.status !== 0 || !existsSync(path.join(partial, 'index.html'))) {
+    });
+  } catch (error) {
     rmSync(partial, { recursive: true, force: true });
-    throw new Error(`The ${project.kind} web export failed (exit code ${result.status})`);
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`The ${project.kind} web export: ${reason}`);
   }
   // A finished build appears in one step, so a folder with index.html is always whole.
   renameSync(partial, target);

@@ -102,8 +102,20 @@ test('a new post written in the dialog appears after the reload', async ({ page,
   await expect(page.getByRole('combobox', { name: 'Category' })).toContainText('Trading Post');
   await page.getByLabel('Title', { exact: true }).fill(title);
   await page.getByLabel('Content', { exact: true }).fill('Swapping a <b>spare</b> Vexa.');
-  // Paper's field labels float up in a short animation; let it end before the picture.
-  await page.waitForTimeout(600);
+  // Paper's field labels float up in a short animation; wait for a frame that moves nothing.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const before = document.body.innerHTML;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(document.body.innerHTML === before)),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
   await snapshot(page, 'forum_new_post');
   await page.getByRole('button', { name: 'Post', exact: true }).click();
 

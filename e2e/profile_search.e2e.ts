@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { TOKEN_KEY } from '../src/services/token_key';
 import { demoAccount, freshAccount, signInAsDemo } from './support/accounts';
 import { shown } from './support/page_parts';
 
@@ -17,7 +18,7 @@ function rawValue(answer: string, key: string): string | undefined {
 }
 
 async function sessionToken(page: Page): Promise<string> {
-  const token = await page.evaluate(() => window.localStorage.getItem('jwt_token'));
+  const token = await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
   expect(token).toBeTruthy();
   return token!;
 }
@@ -108,16 +109,19 @@ test('the leaderboard opens at 0.7 of the height with ten rows and drags within 
     .toBeCloseTo(viewportHeight * 0.3, 0);
 
   const heading = sheet.getByText('Leaderboard', { exact: true });
-  // A slow drag: the last pixel takes a while, so the sheet sees the finger at rest when let go.
+  // The drag goes a pixel too far and, once the sheet has followed, comes back before letting go:
+  // the last move is against the drag, so the release never reads as a fling along it.
   // (A loaded machine can deliver the steps a millisecond apart, which reads as a fling.)
   const drag = async (dy: number) => {
     const box = (await heading.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
+    const startHeight = await heightOf();
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.mouse.move(x, y + dy - Math.sign(dy), { steps: 12 });
-    await page.waitForTimeout(200);
+    await page.mouse.move(x, y + dy + Math.sign(dy), { steps: 12 });
+    const followed = Math.min(viewportHeight * 0.9, startHeight - dy - Math.sign(dy));
+    await expect.poll(heightOf).toBeCloseTo(followed, 0);
     await page.mouse.move(x, y + dy);
     await page.mouse.up();
   };
@@ -215,7 +219,7 @@ test('"Logout" in the confirmation lands on sign-in, and going back stays signed
   await page.getByTestId('form-dialog-surface').getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Welcome Back')).toBeVisible();
-  expect(await page.evaluate(() => window.localStorage.getItem('jwt_token'))).toBeNull();
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).toBeNull();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);

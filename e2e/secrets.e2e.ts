@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { TOKEN_KEY } from '../src/services/token_key';
 import { registerFreshUser, signIn } from './support/accounts';
 import { type ActiveAuction, answerOf, back, firstShown, tile } from './support/page_parts';
 
@@ -9,7 +10,8 @@ interface ForumThread {
   isLocked?: boolean;
 }
 
-const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('jwt_token'));
+const storedToken = (page: Page) =>
+  page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
 
 /**
  * Everything the page holds as text: every text node, hidden pages included, and what the

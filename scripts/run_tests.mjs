@@ -1,7 +1,8 @@
-// Runs every test suite (unit and component, server, browser journeys), then prints
-// one closing line "N passed, N failed" summing all of them.
+// Runs every test suite (unit and component, the date and time suites again under two far-off
+// time zones, server, browser journeys), then prints one closing line "N passed, N failed"
+// summing all of them.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -26,21 +27,50 @@ function readJson(file) {
   }
 }
 
-const suites = [
-  {
-    name: 'unit',
+// The suites whose results depend on the machine's time zone: forum dates, auctions ending soon,
+// price chart dates.
+const DATE_TIME_SUITES = [
+  'src/screens/forum/forum_format.test.ts',
+  'src/screens/forum/forum_screen.test.tsx',
+  'src/screens/forum/forum_detail_screen.test.tsx',
+  'src/screens/auctions/ending_soon.test.ts',
+  'src/screens/auctions/auction_screen.test.tsx',
+  'src/screens/figures/figure_detail_screen.test.tsx',
+];
+
+// A half-hour offset west of UTC, and one east of it.
+const TIME_ZONES = ['America/St_Johns', 'Asia/Kolkata'];
+
+/** A Jest run with extra arguments and environment; its report goes to .tmp/<file>.json. */
+function jestSuite(name, file, args = [], env = {}) {
+  return {
+    name,
     present: () => true,
     run() {
-      const file = path.join(outDir, 'jest.json');
-      const code = run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`]);
-      const report = readJson(file);
+      const report = path.join(outDir, `${file}.json`);
+      rmSync(report, { force: true });
+      const code = run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`, ...args], env);
+      const results = readJson(report);
       return {
         code,
-        passed: report?.numPassedTests ?? 0,
-        failed: (report?.numFailedTests ?? 0) + (report?.numRuntimeErrorTestSuites ?? 0),
+        passed: results?.numPassedTests ?? 0,
+        failed: (results?.numFailedTests ?? 0) + (results?.numRuntimeErrorTestSuites ?? 0),
       };
     },
-  },
+  };
+}
+
+/** The date and time suites under one zone; a listed file that is missing fails the run. */
+function dateTimeSuite(zone) {
+  const file = `jest-${zone.replace('/', '_')}`;
+  return jestSuite(`dates TZ=${zone}`, file, ['--runTestsByPath', ...DATE_TIME_SUITES], {
+    TZ: zone,
+  });
+}
+
+const suites = [
+  jestSuite('unit', 'jest'),
+  ...TIME_ZONES.map(dateTimeSuite),
   {
     name: 'server',
     present: () =>
@@ -77,7 +107,8 @@ let passed = 0;
 let failed = 0;
 let exitCode = 0;
 for (const suite of suites) {
-  if (only.length > 0 && !only.includes(suite.name)) continue;
+  // `node scripts/run_tests.mjs unit dates` runs those suites only ("dates": every zone).
+  if (only.length > 0 && !only.includes(suite.name.split(' ')[0])) continue;
   if (!suite.present()) continue;
   console.log(`\n=== ${suite.name} tests ===`);
   const result = suite.run();

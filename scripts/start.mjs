@@ -2,24 +2,23 @@
 // the reference server, which serves the app and the API on one port with a seeded database in
 // ./data. `npm run dev` (--dev): the reference server plus Expo's development server with hot
 // reload, pointed at that server.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { tsImport } from 'tsx/esm/api';
+
+import { exportWebApp, repoRoot as root, webBuildInputs } from './web_build.mjs';
+
 const distDir = path.join(root, 'dist');
 const dataDir = path.join(root, 'data');
 const dev = process.argv.includes('--dev');
 const port = process.env.PORT || '3001';
-const demoEmail = process.env.DEMO_EMAIL || 'demo@example.com';
-const demoPassword = process.env.DEMO_PASSWORD || 'paragons-demo';
 
-// What the web build is made from (tests do not count) and the flags it is exported with, shared
-// with the benchmarks' build (bench/web_build.ts).
-const webBuild = JSON.parse(readFileSync(path.join(root, 'scripts', 'web_build.json'), 'utf8'));
-const buildInputs = webBuild.inputs;
-const exportFlags = webBuild.flags;
+// The server seeds the same defaults unless DEMO_EMAIL and DEMO_PASSWORD are set.
+const { demoAccountDefaults } = await tsImport('../server/src/demo_account.ts', import.meta.url);
+const demoEmail = process.env.DEMO_EMAIL || demoAccountDefaults.email;
+const demoPassword = process.env.DEMO_PASSWORD || demoAccountDefaults.password;
 
 function newestChange(entry) {
   if (!existsSync(entry)) return 0;
@@ -35,20 +34,19 @@ function newestChange(entry) {
 function buildIsCurrent() {
   const index = path.join(distDir, 'index.html');
   if (!existsSync(index)) return false;
-  const sources = Math.max(...buildInputs.map((input) => newestChange(path.join(root, input))));
+  const sources = Math.max(...webBuildInputs.map((input) => newestChange(path.join(root, input))));
   return statSync(index).mtimeMs >= sources;
 }
 
 function buildWebApp() {
   console.log('Building the web app into dist/ ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...exportFlags },
-  });
-  if (result.status !== 0) {
-    console.error('The web build failed; see the output above.');
-    process.exit(result.status ?? 1);
+  try {
+    exportWebApp(distDir);
+  } catch (error) {
+    console.error(
+      `${error instanceof Error ? error.message : String(error)}; see the output above.`,
+    );
+    process.exit(1);
   }
 }
 

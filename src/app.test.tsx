@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { StartingApp, type StartedApp } from './app';
 import { createRouter } from './config/routes';
+import { createAppRegistry } from './providers/app_registry';
 import { AuthProvider } from './providers/auth_provider';
-import { StateRegistry } from './providers/state_registry';
-import { renderThemed } from './widgets/themed_test_render';
+import { renderThemed } from './testing/render_themed';
 
 function FirstPage() {
   return <Text>first page</Text>;
@@ -15,7 +15,7 @@ it('shows the router only once start-up is done', async () => {
   const auth = new AuthProvider();
   const app: StartedApp = {
     router: createRouter(auth, [{ path: '/', screen: FirstPage }]),
-    registry: new StateRegistry().give(auth),
+    registry: createAppRegistry(auth),
   };
   let finish: (value: StartedApp) => void = () => {};
   const started = new Promise<StartedApp>((resolve) => {

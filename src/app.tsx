@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouterView, type AppRouter } from './config/routes';
-import { HalcyraTheme, Palette } from './config/theme';
+import { appTheme, colors } from './config/theme';
 import { StateRegistryProvider, type StateRegistry } from './providers/state_registry';
 // The widgets straight from their files: the package index would bring every widget into the
 // bundle the sign-in screen waits for.
@@ -14,13 +14,12 @@ import { SnackBarHost } from './widgets/snack_bar_host';
 
 /** The root application object: the theme, the snack bars and the window the router drives. */
 export function HalcyraApp({ router }: { router: AppRouter }) {
-  const theme = HalcyraTheme.darkTheme();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.window}>
-      <PaperProvider theme={theme.paper} settings={paperIconSettings}>
+      <PaperProvider theme={appTheme.paper} settings={paperIconSettings}>
         <StatusBar style="light" />
         <SnackBarHost>
-          <RouterView router={router} theme={theme.navigation} />
+          <RouterView router={router} theme={appTheme.navigation} />
         </SnackBarHost>
       </PaperProvider>
     </SafeAreaProvider>
@@ -56,5 +55,5 @@ export function StartingApp({ started }: { started: Promise<StartedApp> }) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: Palette.deepBlack },
+  window: { flex: 1, backgroundColor: colors.screen },
 });

@@ -4,6 +4,7 @@ import { CollectionProvider } from './providers/collection_provider';
 import { FigureProvider } from './providers/figure_provider';
 import type { ProviderType } from './providers/state_registry';
 import { ApiClient } from './services/api_client';
+import { TOKEN_KEY } from './services/token_key';
 import { MemoryTokenStore } from './testing/test_api_client';
 import { readyPlatformServices, restoreToken, startUp } from './main';
 
@@ -34,7 +35,7 @@ describe('readyPlatformServices', () => {
 describe('restoreToken', () => {
   it('holds the stored token', async () => {
     const store = new MemoryTokenStore();
-    store.values.set('jwt_token', 'tok');
+    store.values.set(TOKEN_KEY, 'tok');
     const client = new ApiClient('http://127.0.0.1:9', store);
     await restoreToken(client);
     expect(client.token).toBe('tok');

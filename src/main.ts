@@ -6,13 +6,11 @@ import { Platform } from 'react-native';
 
 import { StartingApp, type StartedApp } from './app';
 import { createRouter } from './config/routes';
+import { createAppRegistry } from './providers/app_registry';
 import { AuthProvider } from './providers/auth_provider';
-import { CharacterProvider } from './providers/character_provider';
-import { CollectionProvider } from './providers/collection_provider';
-import { FigureProvider } from './providers/figure_provider';
-import { StateRegistry } from './providers/state_registry';
 import { ApiClient } from './services/api_client';
 import { failureText } from './services/failure_text';
+import { TOKEN_KEY } from './services/token_key';
 
 /** A platform service the app needs ready before it starts, checked on its own. */
 export interface PlatformService {
@@ -23,7 +21,7 @@ export interface PlatformService {
 async function readySecureStorage(): Promise<void> {
   if (Platform.OS === 'web') {
     // Reading throws where the browser blocks this origin's storage.
-    window.localStorage.getItem('jwt_token');
+    window.localStorage.getItem(TOKEN_KEY);
     return;
   }
   if (!(await SecureStore.isAvailableAsync())) throw new Error('not available on this device');
@@ -71,13 +69,7 @@ export async function startUp(): Promise<StartedApp> {
   await readyPlatformServices();
   await restoreToken();
   const auth = new AuthProvider();
-  const router = createRouter(auth);
-  const registry = new StateRegistry()
-    .give(auth)
-    .lazily(CharacterProvider, () => new CharacterProvider())
-    .lazily(FigureProvider, () => new FigureProvider())
-    .lazily(CollectionProvider, () => new CollectionProvider(auth));
-  return { router, registry };
+  return { router: createRouter(auth), registry: createAppRegistry(auth) };
 }
 
 /**

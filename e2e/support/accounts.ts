@@ -1,6 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
-export const demoAccount = { email: 'demo@example.com', password: 'paragons-demo' };
+import { demoAccountDefaults } from '../../server/src/demo_account';
+
+/** The account the journeys' server seeds (it starts with the defaults). */
+export const demoAccount = demoAccountDefaults;
 
 export interface NewAccount {
   name: string;

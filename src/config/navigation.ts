@@ -1,4 +1,10 @@
-import { createContext, useContext, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  createContext,
+  useContext,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
 
 /** The navigation operations screens use; paths are the app's own ("/figures/some-slug"). */
 export interface AppNavigator {
@@ -22,6 +28,17 @@ export function useRouter(): AppNavigator {
   const router = useContext(RouterContext);
   if (router === undefined) throw new Error('useRouter() must be used below the app router');
   return router;
+}
+
+/**
+ * The app bar's back action for a page that was pushed on top of another; undefined for a page
+ * at the bottom of the stack (opened by address, or a body of the home screen). Decided once,
+ * when the page appears, so pages pushed later on top do not change it.
+ */
+export function useBackAction(): (() => void) | undefined {
+  const router = useRouter();
+  const [canGoBack] = useState(() => router.canPop());
+  return canGoBack ? () => router.pop() : undefined;
 }
 
 /** One line of the route table: a path pattern and the screen it shows. */

@@ -4,27 +4,18 @@ import { useEffect, useState } from 'react';
 import { Button, Text, View } from 'react-native';
 
 import { AuthProvider } from '../providers/auth_provider';
-import { FixtureServer } from '../testing/fixture_server';
-import { renderShell } from '../testing/shell_harness';
-import { MemoryTokenStore, useTestApiClient } from '../testing/test_api_client';
 import { SplashScreen } from '../screens/splash/splash_screen';
+import { TOKEN_KEY } from '../services/token_key';
+import { fixturePerFile } from '../testing/fixture_per_file';
+import { renderApp } from '../testing/render_app';
 import { useRouter, type RouteDefinition } from './navigation';
 import { createRouter } from './routes';
 import { guardRedirect } from './route_matcher';
 
-let fixture: FixtureServer;
-let store: MemoryTokenStore;
-
-beforeAll(async () => {
-  fixture = await FixtureServer.start();
-});
-
-afterAll(() => fixture.stop());
+const fixture = fixturePerFile();
 
 beforeEach(() => {
-  fixture.reset();
-  store = useTestApiClient(fixture.url).store;
-  fixture.json('POST', '/api/auth/signin', {
+  fixture().json('POST', '/api/auth/signin', {
     token: 'tok',
     user: { name: 'Ada', email: 'a@x.io' },
   });
@@ -97,7 +88,7 @@ describe('the guard', () => {
     ['/figures/ember-knight', true, '/figures/ember-knight'],
     ['/nowhere', true, '/nowhere'],
   ])('sends %s (signed in: %s) to %s', async (path, isSignedIn, expected) => {
-    const { router, auth } = renderShell({ routes });
+    const { router, auth } = await renderApp({ routes });
     await screen.findByText('splash page');
     if (isSignedIn) await signedIn(auth);
     act(() => router.go(path));
@@ -106,7 +97,7 @@ describe('the guard', () => {
   });
 
   it('guards pushed pages too', async () => {
-    const { router } = renderShell({ routes });
+    const { router } = await renderApp({ routes });
     await screen.findByText('splash page');
     act(() => router.push('/profile'));
     expect(router.currentPath()).toBe('/login');
@@ -114,7 +105,7 @@ describe('the guard', () => {
   });
 
   it('moves a signed-in user from a protected page to "/login" on sign-out', async () => {
-    const { router, auth } = renderShell({ routes });
+    const { router, auth } = await renderApp({ routes });
     await signedIn(auth);
     act(() => router.go('/home'));
     act(() => router.push('/profile'));
@@ -126,7 +117,7 @@ describe('the guard', () => {
   });
 
   it('guards a page the stack reached on its own, as from browser history', async () => {
-    const { router } = renderShell({ routes });
+    const { router } = await renderApp({ routes });
     await screen.findByText('splash page');
     act(() =>
       router.navigation.dispatch(
@@ -138,8 +129,8 @@ describe('the guard', () => {
   });
 
   it('leaves open pages alone while the session notifies', async () => {
-    fixture.on('POST', '/api/auth/signin', { status: 401, body: { error: 'Wrong' } });
-    const { router, auth } = renderShell({ routes });
+    fixture().on('POST', '/api/auth/signin', { status: 401, body: { error: 'Wrong' } });
+    const { router, auth } = await renderApp({ routes });
     act(() => router.go('/register'));
     await act(() => auth.login('a@x.io', 'nope'));
     expect(router.currentPath()).toBe('/register');
@@ -149,7 +140,7 @@ describe('the guard', () => {
 describe('the page stack', () => {
   it('keeps the page below alive under a pushed page and returns to it', async () => {
     listMounts = 0;
-    const { router, auth } = renderShell({ routes });
+    const { router, auth } = await renderApp({ routes });
     await signedIn(auth);
     act(() => router.go('/characters'));
     fireEvent.press(screen.getByText('tap'));
@@ -164,7 +155,7 @@ describe('the page stack', () => {
   });
 
   it('going replaces the whole stack', async () => {
-    const { router, auth } = renderShell({ routes });
+    const { router, auth } = await renderApp({ routes });
     await signedIn(auth);
     act(() => router.go('/home'));
     act(() => router.push('/characters'));
@@ -178,7 +169,7 @@ describe('the page stack', () => {
 
 describe('the not-found page', () => {
   it('shows the routing error and goes home to "/"', async () => {
-    const { router, auth } = renderShell({ routes });
+    const { router, auth } = await renderApp({ routes });
     await signedIn(auth);
     act(() => router.go('/no/such/page'));
     expect(screen.getByText('Page Not Found')).toBeTruthy();
@@ -189,7 +180,7 @@ describe('the not-found page', () => {
   });
 
   it('shows a malformed parameter as a routing error, not a crash', async () => {
-    const { router, auth } = renderShell({ routes });
+    const { router, auth } = await renderApp({ routes });
     await signedIn(auth);
     act(() => router.go('/characters/%E0%A4%A'));
     expect(screen.getByText('Page Not Found')).toBeTruthy();
@@ -197,16 +188,16 @@ describe('the not-found page', () => {
   });
 
   it('leads through the splash restore on to "/home"', async () => {
-    fixture.json('GET', '/api/auth/me', { user: { name: 'Ada', email: 'a@x.io' } });
+    fixture().json('GET', '/api/auth/me', { user: { name: 'Ada', email: 'a@x.io' } });
     const withSplash = [{ path: '/', screen: SplashScreen }, ...routes.slice(1)];
-    const { router, auth } = renderShell({ routes: withSplash });
+    const { router, auth } = await renderApp({ routes: withSplash });
     // The first restore finds no token and moves on to sign-in.
     expect(await screen.findByText('login page')).toBeTruthy();
     await signedIn(auth);
     act(() => router.go('/nowhere'));
     fireEvent.press(screen.getByText('Home'));
     expect(await screen.findByText('home page')).toBeTruthy();
-    expect(fixture.requestsTo('GET', '/api/auth/me')).toHaveLength(1);
+    expect(fixture().requestsTo('GET', '/api/auth/me')).toHaveLength(1);
   });
 });
 
@@ -238,9 +229,9 @@ describe('deep links and web addresses', () => {
     ['a signed-in user at a protected page', 'tok', '/figures/ember-knight', 'figure page'],
     ['a signed-in user at "/"', 'tok', '/', 'home page'],
   ])('after the restore, takes %s where the guard allows', async (_case, token, start, shown) => {
-    if (token !== undefined) store.values.set('jwt_token', token);
-    fixture.json('GET', '/api/auth/me', { user: { name: 'Ada', email: 'a@x.io' } });
-    renderShell({ routes: withSplash, openedAt: start });
+    if (token !== undefined) fixture.tokens().values.set(TOKEN_KEY, token);
+    fixture().json('GET', '/api/auth/me', { user: { name: 'Ada', email: 'a@x.io' } });
+    await renderApp({ routes: withSplash, openedAt: start });
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 });

@@ -22,7 +22,7 @@ import { LoadingView } from '../widgets/loading_view';
 import { RouterContext, type AppNavigator, type RouteDefinition } from './navigation';
 import { guardRedirect, matchPath, pathOf, type RouteParams } from './route_matcher';
 import { routeTable } from './route_table';
-import { Palette } from './theme';
+import { appTheme, colors, spacing } from './theme';
 
 export const APP_TITLE = 'Halcyra Paragons Archive';
 export const DEEP_LINK_PREFIX = 'halcyra://';
@@ -227,15 +227,15 @@ export function NotFoundPage({ error, onHome }: { error?: string; onHome: () => 
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: Palette.deepBlack },
+  page: { backgroundColor: appTheme.screenBackground },
   notFound: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 16,
-    backgroundColor: Palette.deepBlack,
+    padding: spacing.xxl,
+    gap: spacing.xl,
+    backgroundColor: appTheme.screenBackground,
   },
-  title: { color: Palette.white },
-  error: { color: Palette.mutedGrey, textAlign: 'center' },
+  title: { color: colors.text },
+  error: { color: colors.textMuted, textAlign: 'center' },
 });

@@ -24,6 +24,71 @@ export const Palette = {
 
 export type PaletteName = keyof typeof Palette;
 
+/** What each colour is for; screens and widgets paint with these, never with the palette. */
+export const colors = {
+  /** Primary actions, selection, links, focus. */
+  accent: Palette.accentRed,
+  /** Money: prices, values, bids. */
+  price: Palette.gold,
+  error: Palette.errorRed,
+  success: Palette.successGreen,
+  warning: Palette.statusOrange,
+  /** Behind every page and its app bar. */
+  screen: Palette.deepBlack,
+  background: Palette.backgroundBlack,
+  /** Raised fields: inputs, chips, the bottom bar. */
+  surface: Palette.surfaceNavy,
+  /** Cards and panels. */
+  card: Palette.panelNavy,
+  border: Palette.borderSlate,
+  text: Palette.white,
+  textSecondary: Palette.softGrey,
+  textMuted: Palette.mutedGrey,
+  /** Text and glyphs drawn on an accent or price fill. */
+  onFill: Palette.black,
+  /** Dims what lies behind a sheet or dialog. */
+  scrim: Palette.black,
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+/** Margins, paddings and gaps. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 6,
+  md: 8,
+  lg: 12,
+  xl: 16,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/** Text sizes, smallest first. */
+export const typeScale = {
+  micro: 9,
+  tiny: 10,
+  caption: 11,
+  label: 12,
+  small: 13,
+  body: 14,
+  title: 16,
+  subheading: 18,
+  heading: 20,
+  display: 24,
+  displayLarge: 26,
+  hero: 28,
+} as const;
+
+/** Corner radii. */
+export const radii = {
+  sm: 4,
+  md: 6,
+  lg: 8,
+  xl: 12,
+  pill: 20,
+} as const;
+
 /** `#RRGGBB` with an alpha in 0..1, as an rgba() colour. */
 export function withOpacity(hexColour: string, opacity: number): string {
   const red = parseInt(hexColour.slice(1, 3), 16);
@@ -36,7 +101,6 @@ export interface AppBarSettings {
   backgroundColor: string;
   foregroundColor: string;
   elevation: number;
-  centerTitle: boolean;
 }
 
 export interface BottomNavigationSettings {
@@ -50,14 +114,12 @@ export interface BottomNavigationSettings {
 
 export interface CardSettings {
   backgroundColor: string;
-  elevation: number;
   borderRadius: number;
   borderWidth: number;
   borderColor: string;
 }
 
 export interface TextInputSettings {
-  filled: boolean;
   fillColor: string;
   labelColor: string;
   hintColor: string;
@@ -66,7 +128,6 @@ export interface TextInputSettings {
   idleBorderColor: string;
   idleBorderWidth: number;
   focusedBorderColor: string;
-  focusedBorderWidth: number;
 }
 
 export interface PrimaryButtonSettings {
@@ -98,11 +159,9 @@ export interface ChipSettings {
   labelFontSize: number;
 }
 
-/** The one theme value: Paper and navigation themes plus the component settings for our own styles. */
-export interface HalcyraThemeValue {
-  brightness: 'dark';
+/** The one theme value: Paper and navigation themes plus the settings of the shared elements. */
+export interface AppTheme {
   screenBackground: string;
-  primaryColor: string;
   paper: MD3Theme;
   navigation: NavigationTheme;
   appBar: AppBarSettings;
@@ -115,113 +174,89 @@ export interface HalcyraThemeValue {
   chip: ChipSettings;
 }
 
-// Paper's MD3 cards are 3 × roundness: 4 gives the 12 the cards need. Buttons, inputs and chips
-// set their own radius from the settings below.
-const paperRoundness = 4;
+// Paper's MD3 cards are 3 × roundness: 4 gives the cards' radius. Buttons, inputs and chips set
+// their own radius from the settings below.
+const paperRoundness = radii.xl / 3;
 
-function paperTheme(): MD3Theme {
-  return {
-    ...MD3DarkTheme,
-    dark: true,
-    roundness: paperRoundness,
-    colors: {
-      ...MD3DarkTheme.colors,
-      primary: Palette.accentRed,
-      onPrimary: Palette.black,
-      secondary: Palette.gold,
-      onSecondary: Palette.black,
-      error: Palette.errorRed,
-      onError: Palette.black,
-      surface: Palette.surfaceNavy,
-      onSurface: Palette.white,
-      background: Palette.backgroundBlack,
-      onBackground: Palette.white,
-    },
-  };
-}
-
-function navigationTheme(): NavigationTheme {
-  return {
-    ...NavigationDarkTheme,
-    dark: true,
-    colors: {
-      ...NavigationDarkTheme.colors,
-      primary: Palette.accentRed,
-      background: Palette.deepBlack,
-      card: Palette.deepBlack,
-      text: Palette.white,
-      border: Palette.borderSlate,
-    },
-  };
-}
-
-export const HalcyraTheme = {
-  /** A new theme value on every call; two calls are deeply equal. */
-  darkTheme(): HalcyraThemeValue {
-    return {
-      brightness: 'dark',
-      screenBackground: Palette.deepBlack,
-      primaryColor: Palette.accentRed,
-      paper: paperTheme(),
-      navigation: navigationTheme(),
-      appBar: {
-        backgroundColor: Palette.deepBlack,
-        foregroundColor: Palette.white,
-        elevation: 0,
-        centerTitle: true,
-      },
-      bottomNavigation: {
-        backgroundColor: Palette.surfaceNavy,
-        elevation: 8,
-        selectedItemColor: Palette.accentRed,
-        unselectedItemColor: Palette.mutedGrey,
-        fixedLayout: true,
-      },
-      card: {
-        backgroundColor: Palette.panelNavy,
-        elevation: 2,
-        borderRadius: 12,
-        borderWidth: 0.5,
-        borderColor: Palette.borderSlate,
-      },
-      textInput: {
-        filled: true,
-        fillColor: Palette.surfaceNavy,
-        labelColor: Palette.softGrey,
-        hintColor: Palette.mutedGrey,
-        textColor: Palette.white,
-        borderRadius: 12,
-        idleBorderColor: Palette.borderSlate,
-        idleBorderWidth: 1,
-        focusedBorderColor: Palette.accentRed,
-        focusedBorderWidth: 2,
-      },
-      primaryButton: {
-        backgroundColor: Palette.accentRed,
-        foregroundColor: Palette.white,
-        borderRadius: 12,
-        paddingHorizontal: 24,
-        paddingVertical: 14,
-        fontSize: 16,
-        fontWeight: '600',
-      },
-      textButton: { color: Palette.accentRed },
-      divider: { color: Palette.borderSlate, thickness: 0.5 },
-      chip: {
-        backgroundColor: Palette.surfaceNavy,
-        selectedBackgroundColor: withOpacity(Palette.accentRed, 0.3),
-        borderRadius: 20,
-        borderWidth: 1,
-        borderColor: Palette.borderSlate,
-        labelColor: Palette.white,
-        labelFontSize: 12,
-      },
-    };
+const paperTheme: MD3Theme = {
+  ...MD3DarkTheme,
+  dark: true,
+  roundness: paperRoundness,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: colors.accent,
+    onPrimary: colors.onFill,
+    secondary: colors.price,
+    onSecondary: colors.onFill,
+    error: colors.error,
+    onError: colors.onFill,
+    surface: colors.surface,
+    onSurface: colors.text,
+    background: colors.background,
+    onBackground: colors.text,
   },
-} as const;
+};
 
-/**
- * The settings as module constants, for `StyleSheet.create` at module level. The theme is fixed
- * (one dark theme, no switching), so these equal what `darkTheme()` returns.
- */
-export const appTheme: HalcyraThemeValue = HalcyraTheme.darkTheme();
+const navigationTheme: NavigationTheme = {
+  ...NavigationDarkTheme,
+  dark: true,
+  colors: {
+    ...NavigationDarkTheme.colors,
+    primary: colors.accent,
+    background: colors.screen,
+    card: colors.screen,
+    text: colors.text,
+    border: colors.border,
+  },
+};
+
+/** The app's one (dark) theme; fixed, so styles read it at module level. */
+export const appTheme: AppTheme = {
+  screenBackground: colors.screen,
+  paper: paperTheme,
+  navigation: navigationTheme,
+  appBar: { backgroundColor: colors.screen, foregroundColor: colors.text, elevation: 0 },
+  bottomNavigation: {
+    backgroundColor: colors.surface,
+    elevation: 8,
+    selectedItemColor: colors.accent,
+    unselectedItemColor: colors.textMuted,
+    fixedLayout: true,
+  },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radii.xl,
+    borderWidth: 0.5,
+    borderColor: colors.border,
+  },
+  textInput: {
+    fillColor: colors.surface,
+    labelColor: colors.textSecondary,
+    hintColor: colors.textMuted,
+    textColor: colors.text,
+    borderRadius: radii.xl,
+    idleBorderColor: colors.border,
+    idleBorderWidth: 1,
+    focusedBorderColor: colors.accent,
+  },
+  primaryButton: {
+    backgroundColor: colors.accent,
+    foregroundColor: colors.text,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: 14,
+    fontSize: typeScale.title,
+    fontWeight: '600',
+  },
+  textButton: { color: colors.accent },
+  divider: { color: colors.border, thickness: 0.5 },
+  chip: {
+    backgroundColor: colors.surface,
+    selectedBackgroundColor: withOpacity(colors.accent, 0.3),
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    labelColor: colors.text,
+    labelFontSize: typeScale.label,
+  },
+};

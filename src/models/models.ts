@@ -3,43 +3,44 @@ import { JsonReader } from './json_reader';
 
 export { JsonTypeError } from './json_reader';
 
-// Immutable records decoded from the backend's answers. Keys marked "read for kind"
-// are checked but not kept: a wrong kind there still fails the decode.
+// Immutable records decoded from the backend's answers, each a type with its decoder of the same
+// name. Keys read but not kept are checked for their kind: a wrong kind there still fails the
+// decode. Fields are decoded in the order written, which decides the failure reported first.
 
-export class User {
-  private constructor(
-    readonly name: string,
-    readonly email: string,
-    readonly image: string | undefined,
-    readonly role: string | undefined,
-  ) {}
-
-  static fromJson(json: JsonObject): User {
-    const r = new JsonReader(json, 'User');
-    r.optionalText('id');
-    return new User(
-      r.text('name', ''),
-      r.text('email', ''),
-      r.optionalText('image'),
-      r.optionalText('role'),
-    );
-  }
+export interface User {
+  readonly name: string;
+  readonly email: string;
+  readonly image: string | undefined;
+  readonly role: string | undefined;
 }
 
-export class Character {
-  private constructor(
-    readonly slug: string,
-    readonly name: string,
-    readonly realName: string,
-    readonly team: string,
-    readonly figureCount: number,
-    readonly imageUrl: string | undefined,
-    readonly universe: string,
-    readonly description: string | undefined,
-    readonly firstAppearance: string | undefined,
-  ) {}
+export const User = {
+  fromJson(json: JsonObject): User {
+    const r = new JsonReader(json, 'User');
+    r.optionalText('id');
+    return {
+      name: r.text('name', ''),
+      email: r.text('email', ''),
+      image: r.optionalText('image'),
+      role: r.optionalText('role'),
+    };
+  },
+};
 
-  static fromJson(json: JsonObject): Character {
+export interface Character {
+  readonly slug: string;
+  readonly name: string;
+  readonly realName: string;
+  readonly team: string;
+  readonly figureCount: number;
+  readonly imageUrl: string | undefined;
+  readonly universe: string;
+  readonly description: string | undefined;
+  readonly firstAppearance: string | undefined;
+}
+
+export const Character = {
+  fromJson(json: JsonObject): Character {
     const r = new JsonReader(json, 'Character');
     r.optionalText('id');
     r.optionalText('gradient');
@@ -47,63 +48,63 @@ export class Character {
     r.textList('allies');
     r.textList('enemies');
     r.textList('teams');
-    return new Character(
-      r.text('slug', ''),
-      r.text('name', ''),
-      r.text('realName', ''),
-      r.text('team', 'Other'),
-      r.integer('figureCount', 0),
-      r.optionalText('imageUrl'),
-      r.text('universe', 'Earth-616'),
-      r.optionalText('description'),
-      r.optionalText('firstAppearance'),
-    );
-  }
+    return {
+      slug: r.text('slug', ''),
+      name: r.text('name', ''),
+      realName: r.text('realName', ''),
+      team: r.text('team', 'Other'),
+      figureCount: r.integer('figureCount', 0),
+      imageUrl: r.optionalText('imageUrl'),
+      universe: r.text('universe', 'Earth-616'),
+      description: r.optionalText('description'),
+      firstAppearance: r.optionalText('firstAppearance'),
+    };
+  },
+};
+
+export interface Figure {
+  readonly slug: string;
+  readonly name: string;
+  readonly year: number;
+  readonly imageUrl: string | undefined;
+  readonly rarity: string;
+  readonly characterName: string | undefined;
+  readonly waveName: string | undefined;
+  readonly msrp: number | undefined;
+  readonly currentValue: number | undefined;
 }
 
-export class Figure {
-  private constructor(
-    readonly slug: string,
-    readonly name: string,
-    readonly year: number,
-    readonly imageUrl: string | undefined,
-    readonly rarity: string,
-    readonly characterName: string | undefined,
-    readonly waveName: string | undefined,
-    readonly msrp: number | undefined,
-    readonly currentValue: number | undefined,
-  ) {}
-
-  static fromJson(json: JsonObject): Figure {
+export const Figure = {
+  fromJson(json: JsonObject): Figure {
     const r = new JsonReader(json, 'Figure');
     r.optionalText('id');
     r.optionalText('characterSlug');
     r.boolean('owned', false);
-    return new Figure(
-      r.text('slug', ''),
-      r.text('name', ''),
-      r.integer('year', 0),
-      r.optionalText('imageUrl'),
-      r.text('rarity', 'Common'),
-      r.optionalText('characterName'),
-      r.optionalText('waveName'),
-      r.optionalInteger('msrp'),
-      r.optionalInteger('currentValue'),
-    );
-  }
+    return {
+      slug: r.text('slug', ''),
+      name: r.text('name', ''),
+      year: r.integer('year', 0),
+      imageUrl: r.optionalText('imageUrl'),
+      rarity: r.text('rarity', 'Common'),
+      characterName: r.optionalText('characterName'),
+      waveName: r.optionalText('waveName'),
+      msrp: r.optionalInteger('msrp'),
+      currentValue: r.optionalInteger('currentValue'),
+    };
+  },
+};
+
+export interface CharacterDetail {
+  readonly character: Character;
+  readonly figures: readonly Figure[];
+  readonly firstYear: number;
+  readonly latestYear: number;
+  readonly allies: readonly Character[];
+  readonly enemies: readonly Character[];
 }
 
-export class CharacterDetail {
-  private constructor(
-    readonly character: Character,
-    readonly figures: readonly Figure[],
-    readonly firstYear: number,
-    readonly latestYear: number,
-    readonly allies: readonly Character[],
-    readonly enemies: readonly Character[],
-  ) {}
-
-  static fromJson(json: JsonObject): CharacterDetail {
+export const CharacterDetail = {
+  fromJson(json: JsonObject): CharacterDetail {
     const r = new JsonReader(json, 'CharacterDetail');
     // Key order decides which failure is reported first.
     const character = Character.fromJson(r.requiredObject('character'));
@@ -116,106 +117,116 @@ export class CharacterDetail {
     const allies = r.recordList('allies', Character.fromJson);
     const enemies = r.recordList('enemies', Character.fromJson);
     r.optionalInteger('auctionCount');
-    return new CharacterDetail(character, figures, firstYear, latestYear, allies, enemies);
-  }
-}
+    return {
+      character,
+      figures,
+      firstYear,
+      latestYear,
+      allies,
+      enemies,
+    };
+  },
+};
 
 /** A team is checked for its kinds only; nothing reads its content. */
-export class Team {
-  private constructor() {}
+export type Team = Readonly<Record<never, never>>;
 
-  static fromJson(json: JsonObject): Team {
+export const Team = {
+  fromJson(json: JsonObject): Team {
     const r = new JsonReader(json, 'Team');
     for (const key of ['id', 'name', 'slug', 'description', 'imageUrl', 'color'])
       r.optionalText(key);
     r.optionalInteger('memberCount');
-    return new Team();
-  }
+    return {};
+  },
+};
+
+export interface PriceHistory {
+  readonly price: number;
+  readonly date: string;
 }
 
-export class PriceHistory {
-  private constructor(
-    readonly price: number,
-    readonly date: string,
-  ) {}
-
-  static fromJson(json: JsonObject): PriceHistory {
+export const PriceHistory = {
+  fromJson(json: JsonObject): PriceHistory {
     const r = new JsonReader(json, 'PriceHistory');
     r.optionalText('source');
-    return new PriceHistory(r.real('price', 0), r.text('date', ''));
-  }
+    return {
+      price: r.real('price', 0),
+      date: r.text('date', ''),
+    };
+  },
+};
+
+export interface Auction {
+  readonly id: string;
+  readonly title: string;
+  readonly figureImage: string | undefined;
+  readonly startPrice: number;
+  readonly currentBid: number | undefined;
+  readonly type: string;
+  readonly status: string;
+  readonly endTime: string;
 }
 
-export class Auction {
-  private constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly figureImage: string | undefined,
-    readonly startPrice: number,
-    readonly currentBid: number | undefined,
-    readonly type: string,
-    readonly status: string,
-    readonly endTime: string,
-  ) {}
-
-  static fromJson(json: JsonObject): Auction {
+export const Auction = {
+  fromJson(json: JsonObject): Auction {
     const r = new JsonReader(json, 'Auction');
-    return new Auction(
-      r.text('id', ''),
-      r.text('title', ''),
-      r.optionalText('figureImage'),
-      r.real('startPrice', 0),
-      r.optionalReal('currentBid'),
-      r.text('type', 'standard'),
-      r.text('status', 'active'),
-      r.text('endTime', ''),
-    );
-  }
+    return {
+      id: r.text('id', ''),
+      title: r.text('title', ''),
+      figureImage: r.optionalText('figureImage'),
+      startPrice: r.real('startPrice', 0),
+      currentBid: r.optionalReal('currentBid'),
+      type: r.text('type', 'standard'),
+      status: r.text('status', 'active'),
+      endTime: r.text('endTime', ''),
+    };
+  },
+};
+
+export interface ForumCategory {
+  readonly name: string;
+  readonly slug: string;
+  readonly description: string | undefined;
+  readonly postCount: number;
 }
 
-export class ForumCategory {
-  private constructor(
-    readonly name: string,
-    readonly slug: string,
-    readonly description: string | undefined,
-    readonly postCount: number,
-  ) {}
-
-  static fromJson(json: JsonObject): ForumCategory {
+export const ForumCategory = {
+  fromJson(json: JsonObject): ForumCategory {
     const r = new JsonReader(json, 'ForumCategory');
     r.optionalText('id');
-    return new ForumCategory(
-      r.text('name', ''),
-      r.text('slug', ''),
-      r.optionalText('description'),
-      r.integer('postCount', 0),
-    );
-  }
+    return {
+      name: r.text('name', ''),
+      slug: r.text('slug', ''),
+      description: r.optionalText('description'),
+      postCount: r.integer('postCount', 0),
+    };
+  },
+};
+
+export interface ForumPost {
+  readonly title: string;
+  readonly content: string;
+  readonly slug: string;
+  readonly authorName: string;
+  readonly replyCount: number;
+  readonly createdAt: string;
+  readonly isPinned: boolean;
 }
 
-export class ForumPost {
-  private constructor(
-    readonly title: string,
-    readonly content: string,
-    readonly slug: string,
-    readonly authorName: string,
-    readonly replyCount: number,
-    readonly createdAt: string,
-    readonly isPinned: boolean,
-  ) {}
-
-  static fromJson(json: JsonObject): ForumPost {
+export const ForumPost = {
+  fromJson(json: JsonObject): ForumPost {
     const r = new JsonReader(json, 'ForumPost');
     r.optionalText('id');
     r.optionalText('authorImage');
-    return new ForumPost(
-      r.text('title', ''),
-      r.text('content', ''),
-      r.text('slug', ''),
-      r.text('authorName', ''),
-      r.integer('replyCount', 0),
-      r.text('createdAt', ''),
-      r.boolean('isPinned', false),
-    );
-  }
-}
+    return {
+      title: r.text('title', ''),
+      content: r.text('content', ''),
+      slug: r.text('slug', ''),
+      authorName: r.text('authorName', ''),
+      replyCount: r.integer('replyCount', 0),
+      createdAt: r.text('createdAt', ''),
+      isPinned: r.boolean('isPinned', false),
+    };
+  },
+};

@@ -1,7 +1,8 @@
 import { JsonReader, JsonTypeError } from '../models/json_reader';
-import type { JsonObject } from '../services/json_value';
+import { isJsonObject, kindOf, type JsonList, type JsonObject } from '../services/json_value';
 
-// Lists that a load cannot do without: absent or null is a failure, not an empty list.
+// The providers' one way to read the lists of their answers. A list that a load cannot do without
+// is required: absent or null is a failure, not an empty list.
 
 function requireKey(answer: JsonObject, key: string, where: string): JsonReader {
   const reader = new JsonReader(answer, where);
@@ -19,6 +20,24 @@ export function requiredRecordList<T>(
   where: string,
 ): T[] {
   return requireKey(answer, key, where).recordList(key, decode);
+}
+
+/** Decodes every element of an answer that is itself a list; one bad element fails the whole list. */
+export function recordListOf<T>(
+  answer: JsonList,
+  decode: (object: JsonObject) => T,
+  where: string,
+): T[] {
+  return answer.map((item) => {
+    if (!isJsonObject(item))
+      throw new JsonTypeError(`${where}: expected an object, found ${kindOf(item)}`);
+    return decode(item);
+  });
+}
+
+/** The objects of `answer[key]` as received, kept raw; absent or null is none. */
+export function objectList(answer: JsonObject, key: string, where: string): JsonObject[] {
+  return new JsonReader(answer, where).recordList(key, (object) => object);
 }
 
 /** The texts of `answer[key]`; any element that is not a text fails the whole list. */

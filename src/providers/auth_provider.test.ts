@@ -1,7 +1,7 @@
 import { ApiClient, ApiException, TOKEN_KEY } from '../services/api_client';
 import { FixtureServer } from '../testing/fixture_server';
 import { recordNotifications } from '../testing/notification_log';
-import { MemoryTokenStore, useTestApiClient } from '../testing/test_api_client';
+import { MemoryTokenStore, pointApiClientAt } from '../testing/test_api_client';
 import { AuthProvider } from './auth_provider';
 
 const ME = '/api/auth/me';
@@ -21,7 +21,7 @@ afterAll(() => fixture.stop());
 
 beforeEach(() => {
   fixture.reset();
-  store = useTestApiClient(fixture.url).store;
+  store = pointApiClientAt(fixture.url).store;
 });
 
 /** The provider with its notifications recorded as (isLoading, isAuthenticated, error). */

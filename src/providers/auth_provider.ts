@@ -1,8 +1,9 @@
-import { JsonTypeError, User } from '../models/models';
+import type { User } from '../models/models';
+import { SessionAnswer } from '../models/session_answer';
 import { isTransportFailure } from '../services/api_client';
 import { AuthService } from '../services/auth_service';
 import { failureText } from '../services/failure_text';
-import { isJsonObject, type JsonObject, jsonObject, kindOf } from '../services/json_value';
+import { type JsonObject, jsonObject } from '../services/json_value';
 import { ChangeNotifier } from './change_notifier';
 
 /** The user's session: who is signed in, whether an operation is under way, the last failure. */
@@ -103,9 +104,5 @@ export class AuthProvider extends ChangeNotifier {
 }
 
 function userOf(answer: JsonObject): User {
-  const user = answer.get('user');
-  if (!isJsonObject(user)) {
-    throw new JsonTypeError(`Session answer: "user" must be an object, found ${kindOf(user)}`);
-  }
-  return User.fromJson(user);
+  return SessionAnswer.fromJson(answer).user;
 }

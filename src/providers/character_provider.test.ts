@@ -1,5 +1,6 @@
 import { fixturePerFile } from '../testing/fixture_per_file';
 import { character, characterListAnswer } from '../testing/catalogue_data';
+import { AnswerHold, type CannedAnswer } from '../testing/fixture_server';
 import { recordNotifications } from '../testing/notification_log';
 import { ALL_TEAMS, CharacterProvider } from './character_provider';
 
@@ -217,6 +218,31 @@ describe('loadCharacterDetail', () => {
       await provider.loadCharacterDetail(slug);
       expect(log.snapshots).toEqual(['warden', undefined]);
       expect(provider.isLoading).toBe(false);
+    },
+  );
+
+  const tideDetail = { character: { slug: 'tide', name: 'Tidecaller' } };
+  const refusal = { status: 404, body: { error: 'Character not found' } };
+
+  it.each<[string, CannedAnswer, CannedAnswer, string | undefined]>([
+    ['a detail after the newer detail', { body: detail }, { body: tideDetail }, 'tide'],
+    ['a refusal after the newer detail', refusal, { body: tideDetail }, 'tide'],
+    ['a detail after the newer refusal', { body: detail }, refusal, undefined],
+  ])(
+    'keeps what the load started last gave when an older load answers %s',
+    async (_case, older, newer, shown) => {
+      const hold = new AnswerHold();
+      fixture().on('GET', '/api/characters/warden', { ...older, heldBy: hold });
+      fixture().on('GET', '/api/characters/tide', newer);
+      const olderLoad = provider.loadCharacterDetail('warden');
+      await provider.loadCharacterDetail('tide');
+      expect(provider.characterDetail?.character.slug).toBe(shown);
+
+      const log = recordNotifications(provider, (p) => p.characterDetail?.character.slug);
+      hold.release();
+      await olderLoad;
+      expect(fixture().requestsTo('GET', '/api/characters/warden')).toHaveLength(1);
+      expect(log.snapshots).toEqual([shown]);
     },
   );
 });

@@ -1,8 +1,6 @@
 import { Character, CharacterDetail, Team } from '../models/models';
-import { JsonTypeError } from '../models/json_reader';
 import { CharacterService } from '../services/character_service';
-import { isJsonObject, kindOf } from '../services/json_value';
-import { requiredRecordList, requiredTextList } from './answer_lists';
+import { recordListOf, requiredRecordList, requiredTextList } from './answer_lists';
 import { ChangeNotifier } from './change_notifier';
 
 export const ALL_TEAMS = 'All Teams';
@@ -98,12 +96,8 @@ export class CharacterProvider extends ChangeNotifier {
 
   async loadTeams(): Promise<void> {
     try {
-      const answer = await this._service.getTeams();
-      for (const item of answer) {
-        if (!isJsonObject(item))
-          throw new JsonTypeError(`Team: expected an object, found ${kindOf(item)}`);
-        Team.fromJson(item);
-      }
+      // Read for its kinds only: a bad team list notifies nobody.
+      recordListOf(await this._service.getTeams(), Team.fromJson, 'Team');
     } catch {
       return;
     }

@@ -1,11 +1,13 @@
 import { isJsonObject, textForm } from '../services/json_value';
-import { FixtureServer, type CannedAnswer } from '../testing/fixture_server';
+import { fixturePerFile } from '../testing/fixture_per_file';
+import type { CannedAnswer } from '../testing/fixture_server';
 import { recordNotifications } from '../testing/notification_log';
-import { useTestApiClient } from '../testing/test_api_client';
+import { pointApiClientAt } from '../testing/test_api_client';
+import { createAppRegistry } from './app_registry';
 import { AuthProvider } from './auth_provider';
 import { CollectionProvider } from './collection_provider';
 
-let fixture: FixtureServer;
+const fixture = fixturePerFile();
 let auth: AuthProvider;
 let provider: CollectionProvider;
 
@@ -21,19 +23,13 @@ const slugsOf = (p: CollectionProvider) =>
     return isJsonObject(figure) ? textForm(figure.get('slug')) : '';
   });
 
-beforeAll(async () => {
-  fixture = await FixtureServer.start();
-});
-afterAll(() => fixture.stop());
 beforeEach(() => {
-  fixture.reset();
-  useTestApiClient(fixture.url);
   auth = new AuthProvider();
   provider = new CollectionProvider(auth);
 });
 
 async function signIn(): Promise<void> {
-  fixture.json('POST', '/api/auth/signin', {
+  fixture().json('POST', '/api/auth/signin', {
     token: 'token-1',
     user: { id: 'u1', name: 'Rowan', email: 'rowan@example.com' },
   });
@@ -50,7 +46,7 @@ describe('CollectionProvider before any load', () => {
 
 describe('loadCollection', () => {
   it('keeps the entries raw and in answer order, notifying at start and end', async () => {
-    fixture.on('GET', '/api/collection', {
+    fixture().on('GET', '/api/collection', {
       body: '{"items":[{"status":"owned","figure":{"slug":"b"},"extra":1.0},{"figure":{"slug":"a"}}]}',
     });
     const log = recordNotifications(provider, (p) => p.isLoading);
@@ -59,7 +55,11 @@ describe('loadCollection', () => {
     expect(slugsOf(provider)).toEqual(['b', 'a']);
     // Raw JSON values: the real 1.0 is still a real.
     expect(textForm(provider.items[0]?.get('extra'))).toBe('1.0');
-    expect(fixture.requestsTo('GET', '/api/collection').map((r) => r.rawQuery)).toEqual(['']);
+    expect(
+      fixture()
+        .requestsTo('GET', '/api/collection')
+        .map((r) => r.rawQuery),
+    ).toEqual(['']);
   });
 
   it.each([
@@ -67,9 +67,9 @@ describe('loadCollection', () => {
     ['"items": null', '{"items":null}'],
     ['an empty list', '{"items":[]}'],
   ])('ends empty for %s', async (_case, body) => {
-    fixture.json('GET', '/api/collection', twoEntries);
+    fixture().json('GET', '/api/collection', twoEntries);
     await provider.loadCollection();
-    fixture.on('GET', '/api/collection', { body });
+    fixture().on('GET', '/api/collection', { body });
     await provider.loadCollection();
     expect(provider.items).toEqual([]);
   });
@@ -80,9 +80,9 @@ describe('loadCollection', () => {
     ['an element that is not an object', { body: { items: [entry('x', 'owned'), 'x'] } }],
     ['a body that is not JSON', { body: '{"items":[' }],
   ])('keeps the previous entries after %s, silently', async (_case, answer) => {
-    fixture.json('GET', '/api/collection', twoEntries);
+    fixture().json('GET', '/api/collection', twoEntries);
     await provider.loadCollection();
-    fixture.on('GET', '/api/collection', answer);
+    fixture().on('GET', '/api/collection', answer);
     const log = recordNotifications(provider, (p) => p.isLoading);
     await expect(provider.loadCollection()).resolves.toBeUndefined();
     expect(log.snapshots).toEqual([true, false]);
@@ -90,7 +90,7 @@ describe('loadCollection', () => {
   });
 
   it('survives an unreachable backend', async () => {
-    useTestApiClient('http://127.0.0.1:1');
+    pointApiClientAt('http://127.0.0.1:1');
     await expect(provider.loadCollection()).resolves.toBeUndefined();
     expect(provider.isLoading).toBe(false);
     expect(provider.items).toEqual([]);
@@ -98,7 +98,7 @@ describe('loadCollection', () => {
 
   it('lets the load that ends last decide; loading ends with the first', async () => {
     let calls = 0;
-    fixture.on('GET', '/api/collection', () => {
+    fixture().on('GET', '/api/collection', () => {
       calls++;
       return calls === 1
         ? { body: { items: [entry('slow', 'owned')] }, delayMs: 150 }
@@ -117,7 +117,7 @@ describe('loadCollection', () => {
 
 describe('loadStats', () => {
   it('keeps the totals answer whole and notifies once, without touching isLoading', async () => {
-    fixture.on('GET', '/api/collection/stats', {
+    fixture().on('GET', '/api/collection/stats', {
       body: '{"totalOwned":12,"totalWanted":3,"totalValue":350.0}',
     });
     const log = recordNotifications(provider, (p) => p.isLoading);
@@ -131,10 +131,10 @@ describe('loadStats', () => {
     ['a refusal', { status: 401, body: { error: 'Unauthorized' } }],
     ['a body that is not JSON', { body: 'nope' }],
   ])('changes nothing and notifies nobody after %s', async (_case, answer) => {
-    fixture.json('GET', '/api/collection/stats', { totalOwned: 1 });
+    fixture().json('GET', '/api/collection/stats', { totalOwned: 1 });
     await provider.loadStats();
     const before = provider.stats;
-    fixture.on('GET', '/api/collection/stats', answer);
+    fixture().on('GET', '/api/collection/stats', answer);
     const log = recordNotifications(provider, (p) => p.stats);
     await expect(provider.loadStats()).resolves.toBeUndefined();
     expect(log.snapshots).toEqual([]);
@@ -145,8 +145,8 @@ describe('loadStats', () => {
 describe('signing out', () => {
   beforeEach(async () => {
     await signIn();
-    fixture.json('GET', '/api/collection', twoEntries);
-    fixture.json('GET', '/api/collection/stats', { totalOwned: 2 });
+    fixture().json('GET', '/api/collection', twoEntries);
+    fixture().json('GET', '/api/collection/stats', { totalOwned: 2 });
     await provider.loadCollection();
     await provider.loadStats();
   });
@@ -160,7 +160,7 @@ describe('signing out', () => {
   });
 
   it('keeps everything while the session stays signed in', async () => {
-    fixture.json('PUT', '/api/auth/profile', {
+    fixture().json('PUT', '/api/auth/profile', {
       user: { id: 'u1', name: 'Rowan Vale', email: 'rowan@example.com' },
     });
     const log = recordNotifications(provider, (p) => p.items.length);
@@ -171,8 +171,8 @@ describe('signing out', () => {
   });
 
   it('drops answers to requests sent before the sign-out', async () => {
-    fixture.on('GET', '/api/collection', { body: twoEntries, delayMs: 100 });
-    fixture.on('GET', '/api/collection/stats', { body: { totalOwned: 2 }, delayMs: 100 });
+    fixture().on('GET', '/api/collection', { body: twoEntries, delayMs: 100 });
+    fixture().on('GET', '/api/collection/stats', { body: { totalOwned: 2 }, delayMs: 100 });
     const loads = Promise.all([provider.loadCollection(), provider.loadStats()]);
     await auth.logout();
     await loads;
@@ -184,8 +184,21 @@ describe('signing out', () => {
   it('loads the next user normally after the sign-out', async () => {
     await auth.logout();
     await signIn();
-    fixture.json('GET', '/api/collection', { items: [entry('moth', 'for_sale')] });
+    fixture().json('GET', '/api/collection', { items: [entry('moth', 'for_sale')] });
     await provider.loadCollection();
     expect(slugsOf(provider)).toEqual(['moth']);
+  });
+
+  it('stops following the session once the registry that made it is disposed', async () => {
+    const registry = createAppRegistry(auth);
+    const made = registry.get(CollectionProvider);
+    await made.loadCollection();
+    registry.dispose();
+    const log = recordNotifications(made, (p) => p.items.length);
+    await auth.logout();
+    expect(log.snapshots).toEqual([]);
+    expect(slugsOf(made)).toEqual(['ember', 'tide']);
+    // The provider of the same session that was not disposed still forgets.
+    expect(provider.items).toEqual([]);
   });
 });

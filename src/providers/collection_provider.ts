@@ -1,22 +1,13 @@
-import { JsonReader, JsonTypeError } from '../models/json_reader';
 import { CollectionService } from '../services/collection_service';
-import { isJsonObject, type JsonObject } from '../services/json_value';
+import type { JsonObject } from '../services/json_value';
+import { objectList } from './answer_lists';
 import type { AuthProvider } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
 
-function collectionItems(answer: JsonObject): JsonObject[] {
-  const items = new JsonReader(answer, 'Collection').list('items') ?? [];
-  return items.map((item, index) => {
-    if (!isJsonObject(item)) {
-      throw new JsonTypeError(`Collection: "items"[${index}] must be an object`);
-    }
-    return item;
-  });
-}
-
 /**
  * The signed-in user's collection entries (raw, as received) and totals. Failed loads are
- * silent. Signing out forgets both, so the next user on the device never sees them.
+ * silent. Signing out forgets both, so the next user on the device never sees them. It listens to
+ * the session until disposed (by the state registry that made it).
  */
 export class CollectionProvider extends ChangeNotifier {
   private _items: readonly JsonObject[] = [];
@@ -31,6 +22,11 @@ export class CollectionProvider extends ChangeNotifier {
   ) {
     super();
     _auth.addListener(this._onSessionChange);
+  }
+
+  /** Stops following the session. */
+  dispose(): void {
+    this._auth.removeListener(this._onSessionChange);
   }
 
   get items(): readonly JsonObject[] {
@@ -50,7 +46,7 @@ export class CollectionProvider extends ChangeNotifier {
     this._isLoading = true;
     this.notifyListeners();
     try {
-      const items = collectionItems(await this._service.getCollection());
+      const items = objectList(await this._service.getCollection(), 'items', 'Collection');
       if (session === this._session) this._items = items;
     } catch {
       // The previous entries stay; the page shows no message.

@@ -1,5 +1,6 @@
 import { fixturePerFile } from '../testing/fixture_per_file';
 import { figure } from '../testing/catalogue_data';
+import { AnswerHold, type CannedAnswer } from '../testing/fixture_server';
 import { recordNotifications } from '../testing/notification_log';
 import { FigureProvider, type FigureQuery } from './figure_provider';
 
@@ -65,24 +66,25 @@ describe('loadFigures', () => {
     expect(slugs(provider.figures)).toEqual(['kept']);
   });
 
+  // The figures at each notification: both starts, the first answer, the last answer.
   it.each([
-    ['the earlier load answers last', 300, 0, ['latest']],
-    ['the later load answers last', 0, 150, ['latest']],
+    ['the earlier load answers last', 'earlier', [[], [], ['latest'], ['latest']]],
+    ['the later load answers last', 'later', [[], [], [], ['latest']]],
   ])(
-    'takes only the answer of the load started last when %s',
-    async (_case, firstDelay, lastDelay, expected) => {
-      fixture().on('GET', '/api/figures', (request) =>
-        request.query.search === 'slow'
-          ? { delayMs: firstDelay, body: { figures: [figure('stale')] } }
-          : { delayMs: lastDelay, body: { figures: [figure('latest')] } },
-      );
-      const log = recordNotifications(provider, (p) => p.isLoading);
-      await Promise.all([
-        provider.loadFigures({ search: 'slow' }),
-        provider.loadFigures({ limit: 50 }),
-      ]);
-      expect(slugs(provider.figures)).toEqual(expected);
-      expect(log.snapshots).toHaveLength(4);
+    'takes only the answer of the load started last when %s, never showing the other',
+    async (_case, answersLast, snapshots) => {
+      const hold = new AnswerHold();
+      fixture().on('GET', '/api/figures', (request) => ({
+        body: { figures: [figure(request.query.search === 'earlier' ? 'stale' : 'latest')] },
+        heldBy: request.query.search === answersLast ? hold : undefined,
+      }));
+      const log = recordNotifications(provider, (p) => slugs(p.figures));
+      const earlier = provider.loadFigures({ search: 'earlier' });
+      const later = provider.loadFigures({ search: 'later' });
+      await (answersLast === 'earlier' ? later : earlier);
+      hold.release();
+      await Promise.all([earlier, later]);
+      expect(log.snapshots).toEqual(snapshots);
       expect(provider.isLoading).toBe(false);
     },
   );
@@ -161,6 +163,36 @@ describe('loadFigureDetail', () => {
     expect(provider.figureDetail).toBeUndefined();
     expect(provider.selectedFigure).toBeUndefined();
   });
+
+  const olderDetail = detailBody('a', [{ price: 10, date: '2024-01-01' }]);
+  const newerDetail = detailBody('b', [{ price: 20, date: '2024-02-01' }]);
+  const refusal = { status: 404, body: { error: 'Figure not found' } };
+
+  it.each<[string, CannedAnswer, CannedAnswer, string | undefined, number[]]>([
+    ['a detail after the newer detail', { body: olderDetail }, { body: newerDetail }, 'b', [20]],
+    ['a refusal after the newer detail', refusal, { body: newerDetail }, 'b', [20]],
+    ['a detail after the newer refusal', { body: olderDetail }, refusal, undefined, []],
+  ])(
+    'keeps what the load started last gave when an older load answers %s',
+    async (_case, older, newer, shown, prices) => {
+      const hold = new AnswerHold();
+      fixture().on('GET', '/api/figures/a', { ...older, heldBy: hold });
+      fixture().on('GET', '/api/figures/b', newer);
+      const olderLoad = provider.loadFigureDetail('a');
+      await provider.loadFigureDetail('b');
+      expect(provider.selectedFigure?.slug).toBe(shown);
+
+      const log = recordNotifications(provider, (p) => [
+        p.selectedFigure?.slug,
+        p.figureDetail === undefined,
+        p.priceHistory.map((point) => point.price),
+      ]);
+      hold.release();
+      await olderLoad;
+      expect(fixture().requestsTo('GET', '/api/figures/a')).toHaveLength(1);
+      expect(log.snapshots).toEqual([[shown, shown === undefined, prices]]);
+    },
+  );
 });
 
 describe('loadStats', () => {

@@ -1,5 +1,5 @@
-import { Figure, PriceHistory } from '../models/models';
-import { JsonReader } from '../models/json_reader';
+import { FigureDetail } from '../models/figure_detail';
+import { Figure, type PriceHistory } from '../models/models';
 import { FigureService } from '../services/figure_service';
 import type { JsonObject } from '../services/json_value';
 import { requiredRecordList } from './answer_lists';
@@ -74,7 +74,13 @@ export class FigureProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const answer = await this._service.getFigureDetail(slug);
-      if (load === this._detailLoadsStarted) this._showFigureDetail(answer);
+      const detail = FigureDetail.fromJson(answer);
+      if (load === this._detailLoadsStarted) {
+        this._figureDetail = answer;
+        this._selectedFigure = detail.figure;
+        // Without a history of its own the figure shows none, never the previous figure's.
+        this._priceHistory = detail.priceHistory;
+      }
     } catch {
       if (load === this._detailLoadsStarted) {
         this._figureDetail = undefined;
@@ -83,14 +89,6 @@ export class FigureProvider extends ChangeNotifier {
     }
     this._isLoading = false;
     this.notifyListeners();
-  }
-
-  private _showFigureDetail(answer: JsonObject): void {
-    this._figureDetail = answer;
-    const reader = new JsonReader(answer, 'Figure detail');
-    this._selectedFigure = Figure.fromJson(reader.requiredObject('figure'));
-    // Without a history of its own the figure shows none, never the previous figure's.
-    this._priceHistory = reader.recordList('priceHistory', PriceHistory.fromJson);
   }
 
   async loadStats(): Promise<void> {

@@ -95,16 +95,34 @@ it('refuses a base address that is neither http:// nor https://', async () => {
   expect(result.output).toContain('EXPO_PUBLIC_API_BASE_URL must be http:// or https://');
 }, 60_000);
 
-it("permits plain HTTP to the host of the app's own Android default address", () => {
+it("permits plain HTTP to the host of the app's own Android default address", async () => {
   let baseUrl = '';
-  jest.isolateModules(() => {
-    const { Platform } = require('react-native') as typeof import('react-native');
-    Platform.OS = 'android';
-    baseUrl = (require('../config/api_config') as typeof import('../config/api_config')).ApiConfig
-      .baseUrl;
+  const { EXPO_PUBLIC_API_BASE_URL: setting } = process.env;
+  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  try {
+    jest.isolateModules(() => {
+      const { Platform } = require('react-native') as typeof import('react-native');
+      Platform.OS = 'android';
+      baseUrl = (require('../config/api_config') as typeof import('../config/api_config')).ApiConfig
+        .baseUrl;
+    });
+  } finally {
+    if (setting !== undefined) process.env.EXPO_PUBLIC_API_BASE_URL = setting;
+  }
+  // The emulator's address of the development machine, on the reference server's port.
+  const { protocol, hostname, port } = new URL(baseUrl);
+  expect({ protocol, hostname, port }).toEqual({
+    protocol: 'http:',
+    hostname: '10.0.2.2',
+    port: '3001',
   });
-  expect(new URL(baseUrl).protocol).toBe('http:');
-  expect(DEVELOPMENT_HOSTS).toContain(new URL(baseUrl).hostname);
+  const config = child(
+    await readXml(
+      generated(undefined).sourceSetFile('main', 'res', 'xml', 'network_security_config.xml'),
+    ),
+    'network-security-config',
+  );
+  expect(cleartextHosts(config)).toContain(hostname);
 });
 
 describe('the token store and backups', () => {

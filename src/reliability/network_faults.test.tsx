@@ -1,30 +1,15 @@
-// Must come first: it hands expo-asset to the icon font before any widget loads.
-import '../widgets/themed_test_render';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Profiler, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { HalcyraApp } from '../app';
 import type { RouteDefinition } from '../config/navigation';
 import { routeTable } from '../config/route_table';
-import { createRouter, type AppRouter } from '../config/routes';
-import { AuthProvider } from '../providers/auth_provider';
-import { CharacterProvider } from '../providers/character_provider';
-import { CollectionProvider } from '../providers/collection_provider';
-import { FigureProvider } from '../providers/figure_provider';
-import { StateRegistry, StateRegistryProvider } from '../providers/state_registry';
-import { AuctionDetailScreen } from '../screens/auctions/auction_detail_screen';
-import { CharacterDetailScreen } from '../screens/characters/character_detail_screen';
-import { FigureDetailScreen } from '../screens/figures/figure_detail_screen';
-import { ForumDetailScreen } from '../screens/forum/forum_detail_screen';
-import { SearchScreen } from '../screens/search/search_screen';
+import type { AppRouter } from '../config/routes';
 import { ApiClient } from '../services/api_client';
 import { character, characterListAnswer, figure } from '../testing/catalogue_data';
 import { FixtureServer } from '../testing/fixture_server';
-import { signedIn } from '../testing/signed_in_pages';
-import { useTestApiClient } from '../testing/test_api_client';
-import { renderThemed } from '../widgets/themed_test_render';
+import { renderApp } from '../testing/render_app';
+import { pointApiClientAt } from '../testing/test_api_client';
 import { FaultProxy, type NetworkFault } from './fault_proxy';
 
 // ---------------------------------------------------------------------------------------------
@@ -143,7 +128,7 @@ afterAll(async () => {
 beforeEach(() => {
   proxy.reset();
   fixture.requests.length = 0;
-  useTestApiClient(proxy.url);
+  pointApiClientAt(proxy.url);
 });
 
 afterEach(async () => {
@@ -157,20 +142,11 @@ function textPage(text: string): ComponentType {
   };
 }
 
-// Jest runs without dynamic imports: the pages the app loads lazily are taken as they are.
-const eagerPages: Record<string, RouteDefinition['screen']> = {
-  '/characters/:slug': CharacterDetailScreen,
-  '/figures/:slug': FigureDetailScreen,
-  '/forum/:slug': ForumDetailScreen,
-  '/auctions/:id': AuctionDetailScreen,
-  '/search': SearchScreen,
-};
-
 /** The app's route table with `pages` in place of its own. */
 function replacing(pages: Record<string, ComponentType>): RouteDefinition[] {
   return routeTable.map((route) => ({
     path: route.path,
-    screen: pages[route.path] ?? eagerPages[route.path] ?? route.screen,
+    screen: pages[route.path] ?? route.screen,
   }));
 }
 
@@ -188,46 +164,34 @@ interface OpenApp {
   readonly commits: () => number;
 }
 
-/** The app root over `routes`, as start-up builds it, counting every redraw. */
-function renderApp(auth: AuthProvider, routes: readonly RouteDefinition[]): OpenApp {
-  const registry = new StateRegistry()
-    .give(auth)
-    .lazily(CharacterProvider, () => new CharacterProvider())
-    .lazily(FigureProvider, () => new FigureProvider())
-    .lazily(CollectionProvider, () => new CollectionProvider(auth));
-  const router = createRouter(auth, routes);
-  let commits = 0;
-  renderThemed(
-    <Profiler id="app" onRender={() => void commits++}>
-      <StateRegistryProvider registry={registry}>
-        <HalcyraApp router={router} />
-      </StateRegistryProvider>
-    </Profiler>,
-  );
-  return { router, commits: () => commits };
-}
-
 /** Signs in with the network intact, then breaks it as told and pushes `path`. */
 async function pushedSignedIn(path: string, breakNetwork: () => void): Promise<OpenApp> {
-  const app = renderApp(await signedIn(fixture), signedInRoutes);
+  const app = await renderApp({ routes: signedInRoutes, signedIn: fixture });
   await screen.findByText('start page');
   breakNetwork();
   await act(async () => app.router.push(path));
   return app;
 }
 
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+// Every call the app makes through the API client, watched to know when all have ended.
+const apiCalls = (['get', 'getList', 'post', 'put'] as const).map((method) =>
+  jest.spyOn(ApiClient.prototype, method),
+);
+beforeEach(() => apiCalls.forEach((calls) => calls.mockClear()));
 
-const QUIET_MS = 60;
-// An app that keeps redrawing for this long fails the checks that follow.
-const QUIET_LIMIT_MS = 3000;
+const callsMade = () => apiCalls.flatMap((calls) => calls.mock.results.map((call) => call.value));
 
-/** Waits until the app has not redrawn for a while. */
-async function quiet(app: OpenApp): Promise<void> {
-  for (let waited = 0, before = -1; before !== app.commits() && waited < QUIET_LIMIT_MS;) {
-    before = app.commits();
-    await pause(QUIET_MS);
-    waited += QUIET_MS;
+/**
+ * Waits until every call the app has made through the API client has ended and the app has
+ * taken in its end, the calls that taking-in started included. An app that keeps calling never
+ * gets past this.
+ */
+async function answersTakenIn(): Promise<void> {
+  for (let seen = -1; seen !== callsMade().length;) {
+    seen = callsMade().length;
+    await act(async () => {
+      await Promise.allSettled(callsMade());
+    });
   }
 }
 
@@ -341,7 +305,7 @@ const SCREENS: readonly ScreenLoad[] = [
     async open(breakNetwork) {
       await ApiClient.instance.setToken('stored-token');
       breakNetwork();
-      return renderApp(new AuthProvider(), splashRoutes);
+      return renderApp({ routes: splashRoutes });
     },
     loads: ['/api/auth/me'],
     close: (app) => app.router.go('/login'),
@@ -495,8 +459,7 @@ async function expectQuietAfterClosing(
   await waitFor(() => expect(proxy.stalledCount).toBeGreaterThanOrEqual(stalled));
   expect(spinners().length).toBeGreaterThan(0);
   await act(async () => close());
-  await quiet(app);
-  expect(spinners()).toHaveLength(0);
+  await waitFor(() => expect(spinners()).toHaveLength(0));
 
   const path = app.router.currentPath();
   const navigations = (['go', 'push', 'pop'] as const).map((method) =>
@@ -507,7 +470,7 @@ async function expectQuietAfterClosing(
     proxy.releaseStalled(release);
     await proxy.whenIdle();
   });
-  await quiet(app);
+  await answersTakenIn();
   expect(app.commits()).toBe(drawn);
   for (const navigation of navigations) expect(navigation).not.toHaveBeenCalled();
   expect(app.router.currentPath()).toBe(path);
@@ -532,7 +495,7 @@ describe('every screen load under network faults', () => {
       await waitFor(() => expect(spinners()).toHaveLength(0));
       await load.failed.check(FAILURE_TEXTS[fault.fault as BrokenInTransit], load.content);
     }
-    await quiet(app);
+    await answersTakenIn();
     expect(spinners()).toHaveLength(0);
   });
 });
@@ -597,7 +560,7 @@ describe('a stalled load answered after its page was left', () => {
         proxy.releaseStalled('answer');
         await proxy.whenIdle();
       });
-      await quiet(app);
+      await answersTakenIn();
       expect(fixture.requestsTo('GET', pages.firstLoad)).toHaveLength(1);
       expect(screen.getByText(pages.nextTitle)).toBeOnTheScreen();
       expect(screen.queryByText(pages.firstTitle)).toBeNull();
@@ -671,7 +634,7 @@ describe('actions interrupted mid-way', () => {
   it.each(CUT_OFF)(
     '%s cut off by %s shows its failure snack bar and keeps the typed text',
     async (_action, fault, action) => {
-      const app = await typedIn(action);
+      await typedIn(action);
       breakSending(action, fault);
       action.send();
 
@@ -682,7 +645,7 @@ describe('actions interrupted mid-way', () => {
       expect(fixture.requestsTo('POST', action.request)).toHaveLength(1);
       expect(screen.getByLabelText(action.field)).toHaveDisplayValue(action.typed);
       await act(() => proxy.whenIdle());
-      await quiet(app);
+      await answersTakenIn();
       expect(spinners()).toHaveLength(0);
     },
   );

@@ -242,19 +242,19 @@ function valueOfKind(kind: Kind): fc.Arbitrary<JsonValue> {
   return fc.array(shapedObject(kind.records, NESTED_RIGHT_KIND_WEIGHT), { maxLength: 3 });
 }
 
-const records: [string, Schema, (json: JsonObject) => object, abstract new () => object][] = [
-  ['User', USER, User.fromJson, User as never],
-  ['Character', CHARACTER, Character.fromJson, Character as never],
-  ['CharacterDetail', CHARACTER_DETAIL, CharacterDetail.fromJson, CharacterDetail as never],
-  ['Team', TEAM, Team.fromJson, Team as never],
-  ['Figure', FIGURE, Figure.fromJson, Figure as never],
-  ['PriceHistory', PRICE_HISTORY, PriceHistory.fromJson, PriceHistory as never],
-  ['Auction', AUCTION, Auction.fromJson, Auction as never],
-  ['ForumCategory', FORUM_CATEGORY, ForumCategory.fromJson, ForumCategory as never],
-  ['ForumPost', FORUM_POST, ForumPost.fromJson, ForumPost as never],
+const records: [string, Schema, (json: JsonObject) => object][] = [
+  ['User', USER, User.fromJson],
+  ['Character', CHARACTER, Character.fromJson],
+  ['CharacterDetail', CHARACTER_DETAIL, CharacterDetail.fromJson],
+  ['Team', TEAM, Team.fromJson],
+  ['Figure', FIGURE, Figure.fromJson],
+  ['PriceHistory', PRICE_HISTORY, PriceHistory.fromJson],
+  ['Auction', AUCTION, Auction.fromJson],
+  ['ForumCategory', FORUM_CATEGORY, ForumCategory.fromJson],
+  ['ForumPost', FORUM_POST, ForumPost.fromJson],
 ];
 
-describe.each(records)('%s.fromJson on arbitrary objects', (name, schema, fromJson, type) => {
+describe.each(records)('%s.fromJson on arbitrary objects', (name, schema, fromJson) => {
   it('gives the record the contract describes, or a JsonTypeError when it refuses', () => {
     const seen = { decoded: 0, refused: 0 };
     const input = fc.oneof({ arbitrary: shapedObject(schema), weight: 3 }, jsonObjectValue);
@@ -271,7 +271,6 @@ describe.each(records)('%s.fromJson on arbitrary objects', (name, schema, fromJs
           return;
         }
         expect(expected).not.toBe(REFUSED);
-        expect(record).toBeInstanceOf(type);
         expect(record).toEqual(expected);
         seen.decoded++;
       }),

@@ -7,9 +7,8 @@ import { guardRedirect, matchPath, pathOf } from '../config/route_matcher';
 import { routeTable } from '../config/route_table';
 import { createRouter } from '../config/routes';
 import { AuthProvider } from '../providers/auth_provider';
-import { FixtureServer } from '../testing/fixture_server';
-import { renderShell } from '../testing/shell_harness';
-import { useTestApiClient } from '../testing/test_api_client';
+import { fixturePerFile } from '../testing/fixture_per_file';
+import { renderApp } from '../testing/render_app';
 import { fuzzParameters } from './fuzz_parameters';
 
 const patterns = routeTable.map((route) => route.path);
@@ -152,13 +151,7 @@ describe('the guard on arbitrary paths', () => {
 });
 
 describe('the router window on arbitrary paths', () => {
-  let fixture: FixtureServer;
-
-  beforeAll(async () => {
-    fixture = await FixtureServer.start();
-  });
-
-  afterAll(() => fixture.stop());
+  const fixture = fixturePerFile();
 
   function stubScreen(index: number) {
     return function RouteStub(params: Record<string, string>) {
@@ -167,10 +160,9 @@ describe('the router window on arbitrary paths', () => {
   }
 
   it('shows the matching page or the not-found page for every path, signed in', async () => {
-    useTestApiClient(fixture.url);
-    fixture.json('POST', '/api/auth/signin', { token: 'tok', user: { name: 'Ada' } });
+    fixture().json('POST', '/api/auth/signin', { token: 'tok', user: { name: 'Ada' } });
     const routes: RouteDefinition[] = patterns.map((path, i) => ({ path, screen: stubScreen(i) }));
-    const { router, auth } = renderShell({ routes });
+    const { router, auth } = await renderApp({ routes });
     await act(() => auth.login('ada@example.com', 'secret1'));
     expect(auth.isAuthenticated).toBe(true);
 

@@ -166,6 +166,7 @@ describe('_parseError', () => {
     [401, '{"error":"E"}', 'ApiException(401): E'],
     [404, '{"message":"M"}', 'ApiException(404): M'],
     [400, '{"error":null,"message":"M"}', 'ApiException(400): M'],
+    [409, '{"message":"M","error":"E"}', 'ApiException(409): E'],
     [500, '{}', 'ApiException(500): Unknown error'],
     [500, '', 'ApiException(500): Network error'],
     [502, '<html>Bad gateway</html>', 'ApiException(502): Network error'],

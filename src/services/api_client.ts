@@ -10,9 +10,10 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json_value';
+import { TOKEN_KEY } from './token_key';
 import { platformTokenStore, type TokenStore } from './token_store';
 
-export const TOKEN_KEY = 'jwt_token';
+export { TOKEN_KEY };
 
 /** An answer outside 200–299. Its text form is what users see. */
 export class ApiException extends Error {

@@ -1,4 +1,4 @@
-import { FixtureServer } from '../testing/fixture_server';
+import { fixturePerFile } from '../testing/fixture_per_file';
 import { MemoryTokenStore } from '../testing/test_api_client';
 import { ApiClient, TOKEN_KEY } from './api_client';
 import { AuctionService } from './auction_service';
@@ -10,20 +10,13 @@ import { ForumService } from './forum_service';
 import { jsonObject } from './json_value';
 import { SearchService } from './search_service';
 
-let server: FixtureServer;
+const server = fixturePerFile();
 let store: MemoryTokenStore;
 let client: ApiClient;
 
-beforeAll(async () => {
-  server = await FixtureServer.start();
-});
-
-afterAll(() => server.stop());
-
 beforeEach(() => {
-  server.reset();
   store = new MemoryTokenStore();
-  client = new ApiClient(server.url, store);
+  client = new ApiClient(server().url, store);
 });
 
 type Call = (client: ApiClient) => Promise<unknown>;
@@ -195,10 +188,10 @@ describe('each operation makes one request', () => {
       '',
     ],
   ])('%s', async (_name, call, method, path, query, body) => {
-    server.on(method, path, { body: '' });
+    server().on(method, path, { body: '' });
     await call(client);
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    expect(server().requests).toHaveLength(1);
+    const [request] = server().requests;
     expect([request?.method, request?.path, request?.rawQuery, request?.bodyText]).toEqual([
       method,
       path,
@@ -208,20 +201,20 @@ describe('each operation makes one request', () => {
   });
 
   it('keeps an identifier with slashes and dots in one path segment', async () => {
-    server.on('GET', '/api/characters/a%2F..%2F..%2Fauth%2Fme', { body: '{}' });
+    server().on('GET', '/api/characters/a%2F..%2F..%2Fauth%2Fme', { body: '{}' });
     await new CharacterService(client).getCharacterDetail('a/../../auth/me');
-    expect(server.requests[0]?.path).toBe('/api/characters/a%2F..%2F..%2Fauth%2Fme');
+    expect(server().requests[0]?.path).toBe('/api/characters/a%2F..%2F..%2Fauth%2Fme');
   });
 
   it.each([[''], ['.'], ['..']])('refuses the identifier %j before sending', async (id) => {
     await expect(new AuctionService(client).placeBid(id, 1)).rejects.toThrow(RangeError);
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 });
 
 describe('token rule of sign-in and registration', () => {
   it('stores a token from the answer before returning', async () => {
-    server.json('POST', '/api/auth/signin', { token: 'tok-1', user: { name: 'A' } });
+    server().json('POST', '/api/auth/signin', { token: 'tok-1', user: { name: 'A' } });
     const answer = await new AuthService(client).login('a@b.c', 'pw');
     expect(answer.get('token')).toBe('tok-1');
     expect(client.token).toBe('tok-1');
@@ -230,13 +223,13 @@ describe('token rule of sign-in and registration', () => {
 
   it('keeps the previous token when the answer has none', async () => {
     await client.setToken('old');
-    server.json('POST', '/api/auth/register', { user: { name: 'A' } });
+    server().json('POST', '/api/auth/register', { user: { name: 'A' } });
     await new AuthService(client).register('A', 'a@b.c', 'pw');
     expect(store.values.get(TOKEN_KEY)).toBe('old');
   });
 
   it('fails on a token of another kind and stores nothing', async () => {
-    server.json('POST', '/api/auth/signin', { token: 42 });
+    server().json('POST', '/api/auth/signin', { token: 42 });
     await expect(new AuthService(client).login('a@b.c', 'pw')).rejects.toThrow(TypeError);
     expect(store.values.has(TOKEN_KEY)).toBe(false);
   });
@@ -253,13 +246,13 @@ describe('session helpers', () => {
   it('logs out without a request', async () => {
     await client.setToken('t');
     await new AuthService(client).logout();
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
     expect(store.values.has(TOKEN_KEY)).toBe(false);
   });
 
   it('drops the answer of placeBid and replyToPost', async () => {
-    server.json('POST', '/api/auction/a1/bid', { anything: true });
+    server().json('POST', '/api/auction/a1/bid', { anything: true });
     await expect(new AuctionService(client).placeBid('a1', 12.5)).resolves.toBeUndefined();
-    expect(server.requests[0]?.bodyText).toBe('{"amount":12.5}');
+    expect(server().requests[0]?.bodyText).toBe('{"amount":12.5}');
   });
 });

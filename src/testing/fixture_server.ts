@@ -8,6 +8,18 @@ export interface CannedAnswer {
   body?: string | Uint8Array | object;
   /** Milliseconds to wait before answering. */
   delayMs?: number;
+  /** Holds the answer until this hold is released; any delay counts from then. */
+  heldBy?: AnswerHold;
+}
+
+/** Lets a test decide when held answers go out, whatever the machine's speed. */
+export class AnswerHold {
+  private _release: () => void = () => undefined;
+  readonly released = new Promise<void>((resolve) => (this._release = resolve));
+
+  release(): void {
+    this._release();
+  }
 }
 
 export interface ReceivedRequest {
@@ -93,8 +105,12 @@ export class FixtureServer {
             ? source(received)
             : source;
       const send = () => this._send(res, answer);
-      if (answer.delayMs) setTimeout(send, answer.delayMs);
-      else send();
+      const answerNow = () => {
+        if (answer.delayMs) setTimeout(send, answer.delayMs);
+        else send();
+      };
+      if (answer.heldBy) void answer.heldBy.released.then(answerNow);
+      else answerNow();
     });
   }
 

@@ -7,12 +7,10 @@ import {
   stopServer,
   type ServerProcess,
 } from '../../server/scripts/support/server_process';
+import { demoAccountDefaults } from '../../server/src/demo_account';
 
 /** The seeded demo account of every reference server started here. */
-export const referenceDemoAccount = {
-  email: 'demo@example.com',
-  password: 'paragons-demo',
-} as const;
+export const referenceDemoAccount = demoAccountDefaults;
 
 export interface ReferenceServer {
   /** Base address, for example http://127.0.0.1:41234 (no trailing slash). */

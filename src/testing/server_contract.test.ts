@@ -34,7 +34,7 @@ import {
   startReferenceServer,
   type ReferenceServer,
 } from './reference_server';
-import { useTestApiClient } from './test_api_client';
+import { pointApiClientAt } from './test_api_client';
 
 // The real backend, answered through the app's own services and decoded with the app's
 // records: a key of the wrong kind on the server fails here.
@@ -49,7 +49,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(() => {
-  useTestApiClient(server.url);
+  pointApiClientAt(server.url);
 });
 
 function list(answer: JsonObject, key: string): JsonList {
@@ -95,7 +95,7 @@ async function rejection(promise: Promise<unknown>): Promise<unknown> {
 
 describe('accounts', () => {
   it('signs in, stores the token and knows the session', async () => {
-    const { client } = useTestApiClient(server.url);
+    const { client } = pointApiClientAt(server.url);
     const user = await signInDemo();
     expect(user.email).toBe(referenceDemoAccount.email);
     expect(client.token).toEqual(expect.any(String));

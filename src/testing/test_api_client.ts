@@ -19,7 +19,7 @@ export class MemoryTokenStore implements TokenStore {
 }
 
 /** Makes the shared ApiClient talk to `baseUrl` with a fresh in-memory store. */
-export function useTestApiClient(baseUrl: string): { client: ApiClient; store: MemoryTokenStore } {
+export function pointApiClientAt(baseUrl: string): { client: ApiClient; store: MemoryTokenStore } {
   const store = new MemoryTokenStore();
   const client = new ApiClient(baseUrl, store);
   ApiClient._instance = client;

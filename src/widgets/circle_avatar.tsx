@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '../config/theme';
+import { colors } from '../config/theme';
 import { NetworkImage } from './network_image';
 
 export interface CircleAvatarProps {
@@ -18,7 +18,7 @@ export function CircleAvatar({ uri, size, iconSize = size / 2 }: CircleAvatarPro
   if (uri === undefined || uri === null || uri === '') {
     return (
       <View style={[styles.circle, circle]} testID="fallback-person">
-        <MaterialIcons name="person" size={iconSize} color={Palette.mutedGrey} />
+        <MaterialIcons name="person" size={iconSize} color={colors.textMuted} />
       </View>
     );
   }
@@ -37,5 +37,5 @@ export function CircleAvatar({ uri, size, iconSize = size / 2 }: CircleAvatarPro
 }
 
 const styles = StyleSheet.create({
-  circle: { backgroundColor: Palette.surfaceNavy, alignItems: 'center', justifyContent: 'center' },
+  circle: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../config/theme';
-import type { MaterialIconName } from './material_icon_name';
+import { colors, spacing } from '../config/theme';
+import type { MaterialIconName } from './paper_icon_settings';
 import { PrimaryButton } from './primary_button';
 
 export interface EmptyStateProps {
@@ -21,7 +21,7 @@ export function EmptyState({ text, icon, iconSize = 64, actionLabel, onAction }:
   return (
     <View style={styles.column}>
       {icon !== undefined && (
-        <MaterialIcons name={icon} size={iconSize} color={Palette.mutedGrey} style={styles.icon} />
+        <MaterialIcons name={icon} size={iconSize} color={colors.textMuted} style={styles.icon} />
       )}
       <Text style={styles.text}>{text}</Text>
       {actionLabel !== undefined && onAction !== undefined && (
@@ -32,8 +32,8 @@ export function EmptyState({ text, icon, iconSize = 64, actionLabel, onAction }:
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  icon: { marginBottom: 16 },
-  text: { color: Palette.mutedGrey, textAlign: 'center' },
-  action: { marginTop: 16 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  icon: { marginBottom: spacing.xl },
+  text: { color: colors.textMuted, textAlign: 'center' },
+  action: { marginTop: spacing.xl },
 });

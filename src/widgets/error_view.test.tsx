@@ -1,9 +1,9 @@
-import { renderThemed } from './themed_test_render';
 import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '../services/api_client';
 import { failureText } from '../services/failure_text';
+import { renderThemed } from '../testing/render_themed';
 import { ErrorView } from './error_view';
 
 describe('ErrorView', () => {

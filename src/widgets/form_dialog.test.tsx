@@ -1,7 +1,7 @@
-import { renderThemed } from './themed_test_render';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderThemed } from '../testing/render_themed';
 import { FormDialog } from './form_dialog';
 
 function renderDialog(busy = false) {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { appTheme, Palette } from '../config/theme';
+import { appTheme, colors, spacing } from '../config/theme';
 import { PrimaryButton } from './primary_button';
 
 export interface FormDialogProps {
@@ -48,8 +48,8 @@ export function FormDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: Palette.panelNavy },
-  title: { color: Palette.white },
-  scrollArea: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 24 },
-  content: { paddingVertical: 8, gap: 12 },
+  dialog: { backgroundColor: colors.card },
+  title: { color: colors.text },
+  scrollArea: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: spacing.xxl },
+  content: { paddingVertical: spacing.md, gap: spacing.lg },
 });

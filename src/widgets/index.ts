@@ -1,12 +1,13 @@
 export { CircleAvatar, type CircleAvatarProps } from './circle_avatar';
+export { DetailPicture, type DetailPictureProps } from './detail_picture';
 export { EmptyState, type EmptyStateProps } from './empty_state';
 export { ErrorView, type ErrorViewProps } from './error_view';
+export { FigureThumbnail, type FigureThumbnailProps } from './figure_thumbnail';
 export { FormDialog, type FormDialogProps } from './form_dialog';
 export { InitialAvatar, initialOf, type InitialAvatarProps } from './initial_avatar';
 export { InlineSpinner, type InlineSpinnerProps } from './inline_spinner';
 export { ListRefreshControl, type ListRefreshControlProps } from './list_refresh_control';
 export { LoadingView, defaultSpinnerSize, type LoadingViewProps } from './loading_view';
-export type { MaterialIconName } from './material_icon_name';
 export { NavigationTile, type NavigationTileProps } from './navigation_tile';
 export {
   NetworkImage,
@@ -31,7 +32,16 @@ export {
   type StatisticRowProps,
   type StatisticTileProps,
 } from './statistic_tile';
+export { TabStrip, type TabStripProps } from './tab_strip';
 export { ThemedCard, type ThemedCardProps } from './themed_card';
 export { ThemedTextInput, type ThemedTextInputProps } from './themed_text_input';
 export { useStillMounted } from './use_still_mounted';
-export { materialGlyphFor, paperIconSettings } from './paper_icon_settings';
+export {
+  MaterialIcon,
+  materialGlyphFor,
+  paperIcon,
+  paperIconSettings,
+  type MaterialIconName,
+  type MaterialIconProps,
+} from './paper_icon_settings';
+export { PartialLoad, useScreenLoad, type ScreenLoad, type ScreenLoader } from './use_screen_load';

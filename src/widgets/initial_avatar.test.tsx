@@ -1,6 +1,6 @@
-import { renderThemed } from './themed_test_render';
 import { screen } from '@testing-library/react-native';
 
+import { renderThemed } from '../testing/render_themed';
 import { InitialAvatar, initialOf } from './initial_avatar';
 
 describe('initialOf', () => {

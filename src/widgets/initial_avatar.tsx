@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../config/theme';
+import { colors } from '../config/theme';
 import { CircleAvatar } from './circle_avatar';
 
 /** The first character of a name (a whole code point, so an emoji stays whole), upper-cased; "?" for "". */
@@ -33,6 +33,6 @@ export function InitialAvatar({ name, size, fontSize = size * 0.4, uri }: Initia
 }
 
 const styles = StyleSheet.create({
-  circle: { backgroundColor: Palette.surfaceNavy, alignItems: 'center', justifyContent: 'center' },
-  initial: { color: Palette.accentRed, fontWeight: '700' },
+  circle: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+  initial: { color: colors.accent, fontWeight: '700' },
 });

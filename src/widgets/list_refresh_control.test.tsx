@@ -1,8 +1,8 @@
-import { renderThemed } from './themed_test_render';
 import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { Palette } from '../config/theme';
+import { renderThemed } from '../testing/render_themed';
 import { ListRefreshControl } from './list_refresh_control';
 
 describe('ListRefreshControl', () => {

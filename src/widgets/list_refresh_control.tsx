@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { Palette } from '../config/theme';
+import { colors } from '../config/theme';
 import { useStillMounted } from './use_still_mounted';
 
 export type ListRefreshControlProps = Omit<RefreshControlProps, 'refreshing' | 'onRefresh'> & {
@@ -36,9 +36,9 @@ export function ListRefreshControl({
       {...rest}
       refreshing={refreshing || pulling}
       onRefresh={handleRefresh}
-      colors={[Palette.accentRed]}
-      tintColor={Palette.accentRed}
-      progressBackgroundColor={Palette.surfaceNavy}
+      colors={[colors.accent]}
+      tintColor={colors.accent}
+      progressBackgroundColor={colors.surface}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { Palette } from '../config/theme';
+import { colors } from '../config/theme';
 
 /** Size of the default spinner; Paper's ring is a tenth of it, a stroke of 4. */
 export const defaultSpinnerSize = 40;
@@ -17,7 +17,7 @@ export function LoadingView({ height }: LoadingViewProps) {
     <View style={height === undefined ? styles.body : [styles.box, { height }]}>
       <ActivityIndicator
         size={defaultSpinnerSize}
-        color={Palette.accentRed}
+        color={colors.accent}
         accessibilityRole="progressbar"
         accessibilityLabel="Loading"
       />

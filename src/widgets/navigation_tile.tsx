@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Palette } from '../config/theme';
+import { colors, spacing, typeScale } from '../config/theme';
 import { ThemedCard } from './themed_card';
 
 export interface NavigationTileProps {
@@ -60,16 +60,21 @@ export function NavigationTile({
           )}
         </View>
         {trailing}
-        {showChevron && <MaterialIcons name="chevron-right" size={24} color={Palette.mutedGrey} />}
+        {showChevron && <MaterialIcons name="chevron-right" size={24} color={colors.textMuted} />}
       </View>
     </ThemedCard>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  leading: { marginRight: 16 },
-  texts: { flex: 1, marginRight: 8 },
-  title: { color: Palette.white, fontWeight: '600', fontSize: 16 },
-  subtitle: { color: Palette.softGrey, fontSize: 14, marginTop: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+  },
+  leading: { marginRight: spacing.xl },
+  texts: { flex: 1, marginRight: spacing.md },
+  title: { color: colors.text, fontWeight: '600', fontSize: typeScale.title },
+  subtitle: { color: colors.textSecondary, fontSize: typeScale.body, marginTop: spacing.xxs },
 });

@@ -1,6 +1,6 @@
-import { renderThemed } from './themed_test_render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderThemed } from '../testing/render_themed';
 import { CircleAvatar } from './circle_avatar';
 import { NetworkImage, type NetworkImageProps } from './network_image';
 

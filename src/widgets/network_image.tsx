@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { Palette } from '../config/theme';
+import { colors } from '../config/theme';
 import { InlineSpinner } from './inline_spinner';
 import { defaultSpinnerSize } from './loading_view';
 
@@ -100,9 +100,9 @@ function LoadingPicture({ address, fit, fallbackIcon, iconSize, spinner }: Loadi
         ) : (
           <View style={styles.overlay} pointerEvents="none">
             {spinner === 'small' ? (
-              <InlineSpinner color={Palette.accentRed} />
+              <InlineSpinner color={colors.accent} />
             ) : (
-              <ActivityIndicator size={defaultSpinnerSize} color={Palette.accentRed} />
+              <ActivityIndicator size={defaultSpinnerSize} color={colors.accent} />
             )}
           </View>
         ))}
@@ -113,12 +113,12 @@ function LoadingPicture({ address, fit, fallbackIcon, iconSize, spinner }: Loadi
 function FallbackGlyph({ kind, size }: { kind: NetworkImageFallback; size: number }) {
   return (
     <View style={styles.overlay} pointerEvents="none" testID={`fallback-${kind}`}>
-      <MaterialIcons name={fallbackGlyphs[kind]} size={size} color={Palette.mutedGrey} />
+      <MaterialIcons name={fallbackGlyphs[kind]} size={size} color={colors.textMuted} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Palette.surfaceNavy, overflow: 'hidden' },
+  box: { backgroundColor: colors.surface, overflow: 'hidden' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
-import { renderThemed } from './themed_test_render';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import path from 'node:path';
 
+import { renderThemed } from '../testing/render_themed';
 import PaperFallbackIcon from './paper_fallback_icons';
 
 describe('PaperFallbackIcon', () => {

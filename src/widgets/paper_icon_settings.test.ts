@@ -1,6 +1,3 @@
-// Loads the icon set the way the app does.
-import './themed_test_render';
-
 import { materialGlyphFor } from './paper_icon_settings';
 
 describe('materialGlyphFor', () => {

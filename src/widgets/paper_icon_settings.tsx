@@ -1,11 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-import type { MaterialIconName } from './material_icon_name';
+// The app's one way from an icon name to a drawn glyph: `MaterialIcon`. Screens hand Paper's
+// `icon` props `paperIcon(name)`; Paper's own glyph names reach it through `paperIconSettings`.
+
+/** A glyph name of the Material icon set. */
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
-type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
 
 // Paper names its own glyphs (checkbox, chip, text-input icons, ...) after another icon set.
 const paperGlyphs: Readonly<Record<string, MaterialIconName>> = {
@@ -31,9 +34,32 @@ export function materialGlyphFor(name: string): MaterialIconName {
   return name in MaterialIcons.glyphMap ? (name as MaterialIconName) : 'help-outline';
 }
 
-function PaperIcon({ name, color, size }: PaperIconProps) {
-  return <MaterialIcons name={materialGlyphFor(name)} color={color} size={size} />;
+export type MaterialIconProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & {
+  name: string;
+};
+
+/** Draws a Paper or MaterialIcons glyph name with MaterialIcons. */
+export function MaterialIcon({ name, ...props }: MaterialIconProps) {
+  return <MaterialIcons name={materialGlyphFor(name)} {...props} />;
 }
 
-/** `settings` for PaperProvider, so Paper's own glyphs come from MaterialIcons too. */
-export const paperIconSettings: PaperSettings = { icon: PaperIcon };
+type PaperIconDrawing = (props: { size: number; color: string }) => ReactElement;
+
+const paperIcons = new Map<MaterialIconName, PaperIconDrawing>();
+
+/** A MaterialIcons glyph for a Paper `icon` prop, drawn at the size and colour Paper asks for. */
+export function paperIcon(name: MaterialIconName): PaperIconDrawing {
+  let drawing = paperIcons.get(name);
+  if (drawing === undefined) {
+    drawing = ({ size, color }) => <MaterialIcon name={name} size={size} color={color} />;
+    paperIcons.set(name, drawing);
+  }
+  return drawing;
+}
+
+/** `settings` for PaperProvider, so every icon name handed to Paper draws through `MaterialIcon`. */
+export const paperIconSettings: PaperSettings = {
+  icon: ({ name, color, size, testID }) => (
+    <MaterialIcon name={name} color={color} size={size} testID={testID} />
+  ),
+};

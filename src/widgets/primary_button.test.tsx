@@ -1,6 +1,6 @@
-import { renderThemed } from './themed_test_render';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderThemed } from '../testing/render_themed';
 import { PrimaryButton } from './primary_button';
 
 describe('PrimaryButton', () => {

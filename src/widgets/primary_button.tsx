@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { appTheme, Palette } from '../config/theme';
+import { appTheme } from '../config/theme';
 import { InlineSpinner } from './inline_spinner';
 
 export interface PrimaryButtonProps {
@@ -42,7 +42,7 @@ export function PrimaryButton({
       </Button>
       {busy && (
         <View style={styles.spinnerLayer} pointerEvents="none">
-          <InlineSpinner color={Palette.white} />
+          <InlineSpinner color={settings.foregroundColor} />
         </View>
       )}
     </View>

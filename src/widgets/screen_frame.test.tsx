@@ -1,9 +1,8 @@
-import { renderThemed } from './themed_test_render';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { renderThemed } from '../testing/render_themed';
 import { ScreenFrame } from './screen_frame';
 
 describe('ScreenFrame', () => {
@@ -31,30 +30,38 @@ describe('ScreenFrame', () => {
       </ScreenFrame>,
     );
     expect(screen.getByText('Profile')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name)).toEqual([
+      'arrow-back',
+      'refresh',
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('shows no back control unless asked and takes actions as elements', () => {
+  it('shows no back control unless asked and the actions in order, a disabled one inert', () => {
     const onAdd = jest.fn();
+    const onShare = jest.fn();
     renderThemed(
       <ScreenFrame
         title="Forum"
-        actions={
-          <IconButton
-            icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-            onPress={onAdd}
-            accessibilityLabel="New Post"
-          />
-        }
+        actions={[
+          { icon: 'add', accessibilityLabel: 'New Post', onPress: onAdd },
+          { icon: 'share', accessibilityLabel: 'Share', onPress: onShare, disabled: true },
+        ]}
       >
         <Text>body</Text>
       </ScreenFrame>,
     );
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'New Post',
+      'Share',
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'New Post' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(onAdd).toHaveBeenCalledTimes(1);
+    expect(onShare).not.toHaveBeenCalled();
   });
 });

@@ -1,17 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  createContext,
-  isValidElement,
-  useContext,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '../config/theme';
-import type { MaterialIconName } from './material_icon_name';
+import { paperIcon, type MaterialIconName } from './paper_icon_settings';
 
 export interface ScreenAction {
   icon: MaterialIconName;
@@ -28,8 +21,8 @@ export interface ScreenFrameProps {
   titleContent?: ReactNode;
   /** Shows the back control ("Back") at the start of the app bar. */
   onBack?: () => void;
-  /** Icon buttons at the end of the app bar: described by `ScreenAction`s, or given as elements. */
-  actions?: readonly ScreenAction[] | ReactNode;
+  /** Icon buttons at the end of the app bar, in order. */
+  actions?: readonly ScreenAction[];
   /** Keep the content clear of the bottom system area; default true. */
   padBottom?: boolean;
   children: ReactNode;
@@ -40,21 +33,7 @@ const settings = appTheme.appBar;
 // A frame nested inside another (a home-screen body) leaves the insets to the outer one.
 const InsideFrame = createContext(false);
 
-function iconOf(name: MaterialIconName) {
-  return function AppBarIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
-}
-
-const backIcon = iconOf('arrow-back');
-
-function isScreenAction(item: unknown): item is ScreenAction {
-  return typeof item === 'object' && item !== null && !isValidElement(item) && 'onPress' in item;
-}
-
-function isActionList(actions: unknown): actions is readonly ScreenAction[] {
-  return Array.isArray(actions) && actions.every(isScreenAction);
-}
+const backIcon = paperIcon('arrow-back');
 
 /** A deep-black page with, when titled, the themed app bar. */
 export function ScreenFrame({
@@ -101,18 +80,16 @@ export function ScreenFrame({
               titleStyle={styles.title}
             />
           )}
-          {isActionList(actions)
-            ? actions.map((action) => (
-                <Appbar.Action
-                  key={action.accessibilityLabel}
-                  icon={iconOf(action.icon)}
-                  color={settings.foregroundColor}
-                  onPress={action.onPress}
-                  disabled={action.disabled}
-                  accessibilityLabel={action.accessibilityLabel}
-                />
-              ))
-            : actions}
+          {actions?.map((action) => (
+            <Appbar.Action
+              key={action.accessibilityLabel}
+              icon={paperIcon(action.icon)}
+              color={settings.foregroundColor}
+              onPress={action.onPress}
+              disabled={action.disabled}
+              accessibilityLabel={action.accessibilityLabel}
+            />
+          ))}
         </Appbar.Header>
       )}
       <InsideFrame.Provider value={true}>

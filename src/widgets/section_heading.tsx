@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '../config/theme';
+import { colors, typeScale } from '../config/theme';
 
 export interface SectionHeadingProps {
   text: string;
@@ -26,5 +26,5 @@ export function SectionHeading({ text, weight = '600', action, style }: SectionH
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  text: { color: Palette.white, fontSize: 18, flexShrink: 1 },
+  text: { color: colors.text, fontSize: typeScale.subheading, flexShrink: 1 },
 });

@@ -1,9 +1,9 @@
-import { renderThemed } from './themed_test_render';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { Palette } from '../config/theme';
 import { ApiException } from '../services/api_client';
+import { renderThemed } from '../testing/render_themed';
 import { FormDialog } from './form_dialog';
 import { SnackBarHost, snackBarDuration, useSnackBar, type SnackBar } from './snack_bar_host';
 

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { Palette } from '../config/theme';
+import { colors } from '../config/theme';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { useNotifier } from '../providers/use_notifier';
 import { failureText as textOfFailure } from '../services/failure_text';
@@ -130,7 +130,7 @@ export function SnackBarHost({ children }: SnackBarHostProps) {
 }
 
 const styles = StyleSheet.create({
-  success: { backgroundColor: Palette.successGreen },
-  failure: { backgroundColor: Palette.accentRed },
-  text: { color: Palette.white },
+  success: { backgroundColor: colors.success },
+  failure: { backgroundColor: colors.accent },
+  text: { color: colors.text },
 });

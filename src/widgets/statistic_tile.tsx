@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '../config/theme';
-import type { MaterialIconName } from './material_icon_name';
+import { colors, radii, spacing, typeScale } from '../config/theme';
+import type { MaterialIconName } from './paper_icon_settings';
 
 export interface StatisticTileProps {
   value: string;
@@ -28,16 +28,16 @@ export function StatisticTile({
   label,
   icon,
   iconSize = 24,
-  valueColor = Palette.white,
-  valueSize = 20,
-  labelSize = 12,
-  radius = 12,
+  valueColor = colors.text,
+  valueSize = typeScale.heading,
+  labelSize = typeScale.label,
+  radius = radii.xl,
   style,
 }: StatisticTileProps) {
   return (
     <View style={[styles.tile, { borderRadius: radius }, style]}>
       {icon !== undefined && (
-        <MaterialIcons name={icon} size={iconSize} color={Palette.accentRed} style={styles.icon} />
+        <MaterialIcons name={icon} size={iconSize} color={colors.accent} style={styles.icon} />
       )}
       <Text style={[styles.value, { color: valueColor, fontSize: valueSize }]}>{value}</Text>
       <Text style={[styles.label, { fontSize: labelSize }]}>{label}</Text>
@@ -53,7 +53,7 @@ export interface StatisticRowProps {
 }
 
 /** Lays statistic tiles side by side in equal widths. */
-export function StatisticRow({ children, gap = 12, style }: StatisticRowProps) {
+export function StatisticRow({ children, gap = spacing.lg, style }: StatisticRowProps) {
   return <View style={[styles.row, { gap }, style]}>{children}</View>;
 }
 
@@ -61,13 +61,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   tile: {
     flex: 1,
-    backgroundColor: Palette.panelNavy,
+    backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 16,
-    paddingHorizontal: 8,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.md,
   },
-  icon: { marginBottom: 8 },
+  icon: { marginBottom: spacing.md },
   value: { fontWeight: '700', textAlign: 'center' },
-  label: { color: Palette.softGrey, marginTop: 4, textAlign: 'center' },
+  label: { color: colors.textSecondary, marginTop: spacing.xs, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { appTheme } from '../config/theme';
+import { appTheme, spacing } from '../config/theme';
 
 export interface ThemedCardProps {
   children: ReactNode;
@@ -45,7 +45,7 @@ export function ThemedCard({
 
 const styles = StyleSheet.create({
   card: {
-    margin: 4,
+    margin: spacing.xs,
     backgroundColor: settings.backgroundColor,
     borderRadius: settings.borderRadius,
     borderWidth: settings.borderWidth,

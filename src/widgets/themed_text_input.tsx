@@ -2,7 +2,7 @@ import type { ComponentPropsWithRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { appTheme, Palette } from '../config/theme';
+import { appTheme, colors } from '../config/theme';
 
 export type ThemedTextInputProps = Omit<
   ComponentPropsWithRef<typeof TextInput>,
@@ -17,7 +17,7 @@ const settings = appTheme.textInput;
 // Paper draws the idle label and the hint in `onSurfaceVariant`.
 const labelThemes = {
   form: { colors: { onSurfaceVariant: settings.labelColor } },
-  dialog: { colors: { onSurfaceVariant: Palette.mutedGrey } },
+  dialog: { colors: { onSurfaceVariant: colors.textMuted } },
 } as const;
 
 /**

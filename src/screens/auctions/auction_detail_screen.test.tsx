@@ -1,9 +1,11 @@
-import { renderPages, signedInFixture } from '../../testing/signed_in_pages';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Palette } from '../../config/theme';
-import type { CannedAnswer } from '../../testing/fixture_server';
+import { AuctionService } from '../../services/auction_service';
+import { fixturePerFile } from '../../testing/fixture_per_file';
+import { AnswerHold, type CannedAnswer } from '../../testing/fixture_server';
+import { placeholderRoutes } from '../../testing/placeholder_pages';
+import { renderApp } from '../../testing/render_app';
 import { tint } from './auction_labels';
 import { AuctionDetailScreen } from './auction_detail_screen';
 
@@ -14,20 +16,25 @@ function lot(fields: Record<string, unknown> = {}) {
   return { id: 'a1', title: 'Ember Knight, sealed', startPrice: 100, status: 'active', ...fields };
 }
 
-const session = signedInFixture();
+const fixture = fixturePerFile();
+
+// The page's bids, watched to know when it has the answer in hand.
+const placeBidCalls = jest.spyOn(AuctionService.prototype, 'placeBid');
+beforeEach(() => placeBidCalls.mockClear());
 
 const detailAnswer = (body: object | string, extra: Partial<CannedAnswer> = {}) =>
-  session.fixture.on('GET', DETAIL, { body, ...extra });
+  fixture().on('GET', DETAIL, { body, ...extra });
 
 async function openDetail() {
-  const view = await renderPages(
-    session.auth,
-    [
+  const view = await renderApp({
+    routes: [
       { path: '/auctions', screen: () => null },
       { path: '/auctions/:id', screen: AuctionDetailScreen },
+      ...placeholderRoutes(['/', '/login']),
     ],
-    '/auctions',
-  );
+    signedIn: fixture(),
+    goTo: '/auctions',
+  });
   await act(async () => view.router.push('/auctions/a1'));
   await screen.findByText('Auction Details');
   return view;
@@ -49,7 +56,7 @@ describe('AuctionDetailScreen content', () => {
     expect(screen.getByText('Place Your Bid')).toBeOnTheScreen();
     expect(screen.queryByText('Seller')).toBeNull();
     expect(screen.queryByText('Bid History')).toBeNull();
-    expect(session.fixture.requestsTo('GET', DETAIL)).toHaveLength(1);
+    expect(fixture().requestsTo('GET', DETAIL)).toHaveLength(1);
   });
 
   it('reads an answer without "auction" as the auction itself', async () => {
@@ -119,7 +126,7 @@ describe('AuctionDetailScreen content', () => {
     ['an "auction" that is not an object', { body: { auction: 'a1' } }, 'must be an object'],
     ['a "bids" that is not a list', { body: { auction: lot(), bids: { a: 1 } } }, 'must be a list'],
   ])('shows the failure text for %s, and "Retry" loads again', async (_case, answer, text) => {
-    session.fixture.on('GET', DETAIL, answer);
+    fixture().on('GET', DETAIL, answer);
     await openDetail();
     expect(await screen.findByText(text, { exact: false })).toBeOnTheScreen();
     detailAnswer({ auction: lot({ title: 'Found again' }) });
@@ -131,7 +138,7 @@ describe('AuctionDetailScreen content', () => {
 describe('AuctionDetailScreen bidding', () => {
   it('sends the amount as a real, then reloads and shows "Bid placed!"', async () => {
     detailAnswer({ auction: lot({ currentBid: 120 }) });
-    session.fixture.on('POST', BID, { status: 201, body: {}, delayMs: 150 });
+    fixture().on('POST', BID, { status: 201, body: {}, delayMs: 150 });
     await openDetail();
     expect(await screen.findByPlaceholderText('Min: $120.50')).toBeOnTheScreen();
     expect(screen.queryByText('Bid placed!')).toBeNull();
@@ -149,30 +156,37 @@ describe('AuctionDetailScreen bidding', () => {
     expect(bidField().props.value).toBe('');
     expect(screen.queryByLabelText('Working')).toBeNull();
 
-    const bids = session.fixture.requestsTo('POST', BID);
+    const bids = fixture().requestsTo('POST', BID);
     expect(bids).toHaveLength(1);
     expect(bids[0]?.bodyText).toBe('{"amount":110.0}');
     expect(bids[0]?.headers.authorization).toBe('Bearer test-token');
-    expect(session.fixture.requestsTo('GET', DETAIL)).toHaveLength(2);
+    expect(fixture().requestsTo('GET', DETAIL)).toHaveLength(2);
   });
 
   it.each(['abc', '0', '-5', '', '   '])('sends nothing for %p', async (typed) => {
     detailAnswer({ auction: lot() });
-    session.fixture.on('POST', BID, { status: 201 });
+    fixture().on('POST', BID, { status: 400, body: { error: 'Outbid' } });
     await openDetail();
     await screen.findByText('Place Your Bid');
     fireEvent.changeText(bidField(), typed);
     placeBid();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(session.fixture.requestsTo('POST', BID)).toHaveLength(0);
     expect(screen.queryByLabelText('Working')).toBeNull();
     expect(screen.queryByText(/^Failed: /)).toBeNull();
     expect(bidField().props.value).toBe(typed);
+    // A valid bid after it: a request from before would have been sent ahead of it.
+    fireEvent.changeText(bidField(), '150');
+    placeBid();
+    expect(await screen.findByText('Failed: ApiException(400): Outbid')).toBeOnTheScreen();
+    expect(
+      fixture()
+        .requestsTo('POST', BID)
+        .map((r) => r.bodyText),
+    ).toEqual(['{"amount":150.0}']);
   });
 
   it('shows the refusal in the failure snack bar and keeps the typed amount', async () => {
     detailAnswer({ auction: lot({ currentBid: 120 }) });
-    session.fixture.on('POST', BID, { status: 400, body: { error: 'Bid too low' } });
+    fixture().on('POST', BID, { status: 400, body: { error: 'Bid too low' } });
     await openDetail();
     await screen.findByText('Place Your Bid');
     fireEvent.changeText(bidField(), '110');
@@ -181,31 +195,34 @@ describe('AuctionDetailScreen bidding', () => {
     expect(bar).toBeOnTheScreen();
     expect(bidField().props.value).toBe('110');
     expect(screen.queryByLabelText('Working')).toBeNull();
-    expect(session.fixture.requestsTo('POST', BID)).toHaveLength(1);
-    expect(session.fixture.requestsTo('GET', DETAIL)).toHaveLength(1);
+    expect(fixture().requestsTo('POST', BID)).toHaveLength(1);
+    expect(fixture().requestsTo('GET', DETAIL)).toHaveLength(1);
   });
 
   it('fails "Infinity" with the snack bar before anything is sent', async () => {
     detailAnswer({ auction: lot() });
-    session.fixture.on('POST', BID, { status: 201 });
+    fixture().on('POST', BID, { status: 201 });
     await openDetail();
     await screen.findByText('Place Your Bid');
     fireEvent.changeText(bidField(), 'Infinity');
     placeBid();
     expect(await screen.findByText(/^Failed: JsonEncodingError: /)).toBeOnTheScreen();
-    expect(session.fixture.requestsTo('POST', BID)).toHaveLength(0);
+    expect(fixture().requestsTo('POST', BID)).toHaveLength(0);
   });
 
   it('shows nothing when the page was closed before the bid answer came', async () => {
     detailAnswer({ auction: lot() });
-    session.fixture.on('POST', BID, { status: 400, body: { error: 'Too late' }, delayMs: 100 });
+    const hold = new AnswerHold();
+    fixture().on('POST', BID, { status: 400, body: { error: 'Too late' }, heldBy: hold });
     const { router } = await openDetail();
     await screen.findByText('Place Your Bid');
     fireEvent.changeText(bidField(), '500');
     placeBid();
-    await waitFor(() => expect(session.fixture.requestsTo('POST', BID)).toHaveLength(1));
+    await waitFor(() => expect(fixture().requestsTo('POST', BID)).toHaveLength(1));
     await act(async () => router.pop());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    hold.release();
+    // The page waited on the same bid, and is told of its end first.
+    await act(() => expect(placeBidCalls.mock.results[0]?.value).rejects.toThrow('Too late'));
     expect(router.currentPath()).toBe('/auctions');
     expect(screen.queryByText(/Too late/)).toBeNull();
   });

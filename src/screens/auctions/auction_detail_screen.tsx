@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TextInput } from 'react-native-paper';
 
-import { useRouter } from '../../config/navigation';
-import { appTheme, Palette } from '../../config/theme';
+import { useBackAction } from '../../config/navigation';
+import { appTheme, colors, radii, spacing, typeScale } from '../../config/theme';
+import { AuctionDetail, type Bid } from '../../models/auction_detail';
 import { AuctionService } from '../../services/auction_service';
 import { failureText } from '../../services/failure_text';
 import {
@@ -14,18 +15,17 @@ import {
   ScreenFrame,
   SectionHeading,
   ThemedTextInput,
+  useScreenLoad,
   useSnackBar,
   useStillMounted,
 } from '../../widgets';
 import { formatAuctionCurrency } from './auction_currency';
-import {
-  minimumBid,
-  readAuctionDetail,
-  type AuctionDetailContent,
-  type BidRow,
-} from './auction_detail_content';
 import { statusColour, tint, typeLabel } from './auction_labels';
-import { bidAmountFrom } from './bid_amount';
+import { bidAmountFrom, minimumBid } from './bid_amount';
+
+// The status pill's sides: between the spacing scale's md and lg steps.
+const badgeSidePadding = 10;
+const pictureHeight = 300;
 
 interface InfoChipProps {
   label: string;
@@ -34,7 +34,7 @@ interface InfoChipProps {
 }
 
 /** A panel-navy box: a small grey label above a large bold value. */
-function _InfoChip({ label, value, valueColour = Palette.white }: InfoChipProps) {
+function _InfoChip({ label, value, valueColour = colors.text }: InfoChipProps) {
   return (
     <View style={styles.chip}>
       <Text style={styles.chipLabel}>{label}</Text>
@@ -49,7 +49,7 @@ interface StatusBadgeProps {
 }
 
 /** A small pill: the text in its colour on a faint tint of it. */
-function _StatusBadge({ text, colour = Palette.accentRed }: StatusBadgeProps) {
+function _StatusBadge({ text, colour = colors.accent }: StatusBadgeProps) {
   return (
     <View style={[styles.badge, { backgroundColor: tint(colour) }]} testID={`status-badge-${text}`}>
       <Text style={[styles.badgeText, { color: colour }]}>{text}</Text>
@@ -57,7 +57,7 @@ function _StatusBadge({ text, colour = Palette.accentRed }: StatusBadgeProps) {
   );
 }
 
-function BidHistory({ bids }: { bids: readonly BidRow[] }) {
+function BidHistory({ bids }: { bids: readonly Bid[] }) {
   return (
     <View style={styles.section}>
       <SectionHeading text="Bid History" />
@@ -77,35 +77,19 @@ export interface AuctionDetailScreenProps {
 
 /** One auction: prices, status, seller, the latest bids and, while active, the bid box. */
 export function AuctionDetailScreen({ id }: AuctionDetailScreenProps) {
-  const router = useRouter();
+  const onBack = useBackAction();
   const snackBar = useSnackBar();
   const isMounted = useStillMounted();
-  const service = useMemo(() => new AuctionService(), []);
-  const [content, setContent] = useState<AuctionDetailContent | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [service] = useState(() => new AuctionService());
+  const loadDetail = useCallback(
+    async () => AuctionDetail.fromJson(await service.getAuctionDetail(id)),
+    [service, id],
+  );
+  const { value: detail, error, loading, reload } = useScreenLoad(loadDetail);
   const [isBidding, setIsBidding] = useState(false);
   const [bidText, setBidText] = useState('');
   // Guards against a second press landing before the busy button is drawn.
   const bidInFlight = useRef(false);
-
-  const _loadDetail = useCallback(async (): Promise<void> => {
-    setIsLoading(true);
-    try {
-      const next = readAuctionDetail(await service.getAuctionDetail(id));
-      if (!isMounted()) return;
-      setContent(next);
-      setError(undefined);
-    } catch (caught) {
-      if (!isMounted()) return;
-      setError(failureText(caught));
-    }
-    setIsLoading(false);
-  }, [service, id, isMounted]);
-
-  useEffect(() => {
-    void _loadDetail();
-  }, [_loadDetail]);
 
   const _placeBid = useCallback(async (): Promise<void> => {
     const amount = bidAmountFrom(bidText);
@@ -123,20 +107,20 @@ export function AuctionDetailScreen({ id }: AuctionDetailScreenProps) {
     }
     if (!isMounted()) return;
     setBidText('');
-    await _loadDetail();
+    await reload();
     bidInFlight.current = false;
     if (!isMounted()) return;
     snackBar.showSuccess('Bid placed!');
     setIsBidding(false);
-  }, [bidText, service, id, isMounted, snackBar, _loadDetail]);
+  }, [bidText, service, id, isMounted, snackBar, reload]);
 
-  const _buildContent = ({ auction, seller, bids }: AuctionDetailContent) => (
+  const _buildContent = ({ auction, seller, bids }: AuctionDetail) => (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       {auction.figureImage !== undefined && auction.figureImage !== '' && (
         <NetworkImage
           uri={auction.figureImage}
           width="100%"
-          height={300}
+          height={pictureHeight}
           fit="contain"
           fallbackIcon="picture"
           iconSize={64}
@@ -154,12 +138,12 @@ export function AuctionDetailScreen({ id }: AuctionDetailScreenProps) {
                 ? formatAuctionCurrency(auction.currentBid)
                 : 'No bids'
             }
-            valueColour={Palette.gold}
+            valueColour={colors.price}
           />
         </View>
         <View style={styles.badges}>
           <_StatusBadge text={auction.status.toUpperCase()} colour={statusColour(auction.status)} />
-          <_StatusBadge text={typeLabel(auction.type)} colour={Palette.successGreen} />
+          <_StatusBadge text={typeLabel(auction.type)} colour={colors.success} />
         </View>
         {seller !== undefined && (
           <View style={styles.section}>
@@ -196,13 +180,13 @@ export function AuctionDetailScreen({ id }: AuctionDetailScreenProps) {
   );
 
   let body;
-  if (isLoading) body = <LoadingView />;
+  if (loading) body = <LoadingView />;
   else if (error !== undefined)
-    body = <ErrorView message={error} onRetry={() => void _loadDetail()} showIcon={false} />;
-  else if (content !== undefined) body = _buildContent(content);
+    body = <ErrorView message={error} onRetry={() => void reload()} showIcon={false} />;
+  else if (detail !== undefined) body = _buildContent(detail);
 
   return (
-    <ScreenFrame title="Auction Details" onBack={router.canPop() ? () => router.pop() : undefined}>
+    <ScreenFrame title="Auction Details" onBack={onBack}>
       {body}
     </ScreenFrame>
   );
@@ -211,40 +195,49 @@ export function AuctionDetailScreen({ id }: AuctionDetailScreenProps) {
 export default AuctionDetailScreen;
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 24 },
-  padded: { padding: 16 },
-  title: { color: Palette.white, fontSize: 24, fontWeight: '700' },
-  pair: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  content: { paddingBottom: spacing.xxl },
+  padded: { padding: spacing.xl },
+  title: { color: colors.text, fontSize: typeScale.display, fontWeight: '700' },
+  pair: { flexDirection: 'row', gap: spacing.lg, marginTop: spacing.xl },
   chip: {
     flex: 1,
-    backgroundColor: Palette.panelNavy,
-    borderRadius: 12,
-    padding: 12,
+    backgroundColor: colors.card,
+    borderRadius: radii.xl,
+    padding: spacing.lg,
   },
-  chipLabel: { color: Palette.softGrey, fontSize: 12 },
-  chipValue: { fontSize: 20, fontWeight: '700', marginTop: 4 },
-  badges: { flexDirection: 'row', gap: 8, marginTop: 16 },
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
-  section: { marginTop: 24, gap: 8 },
-  seller: { color: Palette.softGrey, fontSize: 16 },
+  chipLabel: { color: colors.textSecondary, fontSize: typeScale.label },
+  chipValue: { fontSize: typeScale.heading, fontWeight: '700', marginTop: spacing.xs },
+  badges: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
+  badge: {
+    borderRadius: radii.xl,
+    paddingHorizontal: badgeSidePadding,
+    paddingVertical: spacing.xs,
+  },
+  badgeText: { fontSize: typeScale.label, fontWeight: '700' },
+  section: { marginTop: spacing.xxl, gap: spacing.md },
+  seller: { color: colors.textSecondary, fontSize: typeScale.title },
   bidRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.md,
     borderBottomWidth: appTheme.divider.thickness,
     borderBottomColor: appTheme.divider.color,
   },
-  bidder: { color: Palette.white, fontSize: 14, flexShrink: 1, marginRight: 12 },
-  bidAmount: { color: Palette.gold, fontWeight: '700', fontSize: 14 },
+  bidder: {
+    color: colors.text,
+    fontSize: typeScale.body,
+    flexShrink: 1,
+    marginRight: spacing.lg,
+  },
+  bidAmount: { color: colors.price, fontWeight: '700', fontSize: typeScale.body },
   divider: {
     backgroundColor: appTheme.divider.color,
     height: appTheme.divider.thickness,
-    marginBottom: 16,
+    marginBottom: spacing.xl,
   },
-  bidBox: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bidBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   bidField: { flex: 1 },
-  affix: { color: Palette.softGrey },
+  affix: { color: colors.textSecondary },
   bidButton: { flexShrink: 0 },
 });

@@ -1,4 +1,4 @@
-import { Palette, withOpacity } from '../../config/theme';
+import { colors, withOpacity } from '../../config/theme';
 
 /** The faint tint behind tags and badges: the colour at alpha 30 of 255. */
 export function tint(colour: string): string {
@@ -22,14 +22,14 @@ export function typeLabel(type: string): string {
 export function auctionTypeTag(type: string): TypeTag {
   return {
     label: typeLabel(type),
-    textColour: type === 'buy_now' ? Palette.successGreen : Palette.accentRed,
-    backgroundColour: tint(type === 'standard' ? Palette.accentRed : Palette.successGreen),
+    textColour: type === 'buy_now' ? colors.success : colors.accent,
+    backgroundColour: tint(type === 'standard' ? colors.accent : colors.success),
   };
 }
 
 /** The detail page's status badge colour. */
 export function statusColour(status: string): string {
-  if (status === 'active') return Palette.successGreen;
-  if (status === 'ended') return Palette.mutedGrey;
-  return Palette.statusOrange;
+  if (status === 'active') return colors.success;
+  if (status === 'ended') return colors.textMuted;
+  return colors.warning;
 }

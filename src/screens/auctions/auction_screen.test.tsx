@@ -1,10 +1,12 @@
-import { renderPages, signedInFixture } from '../../testing/signed_in_pages';
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { Palette } from '../../config/theme';
-import type { CannedAnswer } from '../../testing/fixture_server';
+import { AuctionService } from '../../services/auction_service';
+import { fixturePerFile } from '../../testing/fixture_per_file';
+import { AnswerHold, type CannedAnswer } from '../../testing/fixture_server';
+import { placeholderRoutes } from '../../testing/placeholder_pages';
+import { renderApp } from '../../testing/render_app';
 import { tint } from './auction_labels';
 import { AuctionScreen } from './auction_screen';
 
@@ -23,27 +25,34 @@ function auction(id: string, fields: Record<string, unknown> = {}) {
   };
 }
 
-const session = signedInFixture();
+const fixture = fixturePerFile();
+
+// The screen's list loads, watched to know when it has an answer in hand.
+const getAuctions = jest.spyOn(AuctionService.prototype, 'getAuctions');
+beforeEach(() => getAuctions.mockClear());
 
 /** Answers the list per requested status. */
 function answerByStatus(answers: Record<string, CannedAnswer>) {
-  session.fixture.on('GET', '/api/auction', (request) => {
+  fixture().on('GET', '/api/auction', (request) => {
     return answers[request.query.status ?? ''] ?? { status: 400, body: { error: 'No status' } };
   });
 }
 
 const statusesAsked = () =>
-  session.fixture.requestsTo('GET', '/api/auction').map((r) => r.query.status);
+  fixture()
+    .requestsTo('GET', '/api/auction')
+    .map((r) => r.query.status);
 
 async function openAuctions() {
-  return renderPages(
-    session.auth,
-    [
+  return renderApp({
+    routes: [
       { path: '/auctions', screen: AuctionScreen },
       { path: '/auctions/:id', screen: () => null },
+      ...placeholderRoutes(['/', '/login']),
     ],
-    '/auctions',
-  );
+    signedIn: fixture(),
+    goTo: '/auctions',
+  });
 }
 
 describe('AuctionScreen', () => {
@@ -58,7 +67,7 @@ describe('AuctionScreen', () => {
     const titles = screen.getAllByText(/^Lot /).map((node) => node.props.children);
     expect(titles).toEqual(['Lot b', 'Lot a']);
     expect(statusesAsked()).toEqual(['active']);
-    expect(session.fixture.requestsTo('GET', '/api/auction')[0]?.rawQuery).toBe('?status=active');
+    expect(fixture().requestsTo('GET', '/api/auction')[0]?.rawQuery).toBe('?status=active');
   });
 
   it('draws the price line, the type tag and the ending-soon mark per card', async () => {
@@ -121,25 +130,42 @@ describe('AuctionScreen', () => {
     expect(statusesAsked()).toEqual(['active', 'ended', 'active']);
   });
 
+  it('loads "My Bids" afresh after "Active", though both list the active auctions', async () => {
+    answerByStatus({ active: { body: { auctions: [auction('live')] }, delayMs: 50 } });
+    await openAuctions();
+    await screen.findByText('Lot live');
+    fireEvent.press(screen.getByRole('tab', { name: 'My Bids' }));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Lot live')).toBeNull();
+    expect(await screen.findByText('Lot live')).toBeOnTheScreen();
+    expect(statusesAsked()).toEqual(['active', 'active']);
+  });
+
   it('does nothing when the selected tab is tapped again', async () => {
     answerByStatus({ active: { body: { auctions: [auction('live')] } } });
     await openAuctions();
     await screen.findByText('Lot live');
     fireEvent.press(screen.getByRole('tab', { name: 'Active' }));
     expect(screen.getByText('Lot live')).toBeOnTheScreen();
-    expect(statusesAsked()).toEqual(['active']);
+    // Another tab after it: a request from before would have been sent ahead of its load.
+    fireEvent.press(screen.getByRole('tab', { name: 'Ended' }));
+    expect(await screen.findByText('ApiException(400): No status')).toBeOnTheScreen();
+    expect(statusesAsked()).toEqual(['active', 'ended']);
   });
 
   it('drops the answer of a load that a tab switch superseded', async () => {
+    const hold = new AnswerHold();
     answerByStatus({
-      active: { body: { auctions: [auction('slow-active')] }, delayMs: 200 },
+      active: { body: { auctions: [auction('slow-active')] }, heldBy: hold },
       ended: { body: { auctions: [auction('quick-ended', { status: 'ended' })] } },
     });
     await openAuctions();
     fireEvent.press(screen.getByRole('tab', { name: 'Ended' }));
     expect(await screen.findByText('Lot quick-ended')).toBeOnTheScreen();
-    // Let the first, slower answer arrive.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // The first, older answer reaches the screen now.
+    hold.release();
+    expect(getAuctions.mock.calls).toEqual([['active'], ['ended']]);
+    await act(() => expect(getAuctions.mock.results[0]?.value).resolves.toBeInstanceOf(Map));
     expect(screen.getByText('Lot quick-ended')).toBeOnTheScreen();
     expect(screen.queryByText('Lot slow-active')).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useRouter } from '../../config/navigation';
-import { Palette } from '../../config/theme';
-import { JsonReader } from '../../models/json_reader';
-import { Auction } from '../../models/models';
+import { useBackAction, useRouter } from '../../config/navigation';
+import { paths } from '../../config/paths';
+import { colors, radii, spacing, typeScale } from '../../config/theme';
+import { AuctionList } from '../../models/auction_list';
+import type { Auction } from '../../models/models';
 import { AuctionService } from '../../services/auction_service';
-import { failureText } from '../../services/failure_text';
 import {
   EmptyState,
   ErrorView,
@@ -16,9 +16,9 @@ import {
   NetworkImage,
   ScreenFrame,
   ThemedCard,
-  useStillMounted,
+  useScreenLoad,
 } from '../../widgets';
-import { TabStrip } from '../tab_strip';
+import { TabStrip } from '../../widgets/tab_strip';
 import { formatAuctionCurrency } from './auction_currency';
 import { auctionTypeTag } from './auction_labels';
 import { isEndingSoon } from './ending_soon';
@@ -35,6 +35,8 @@ const TABS: readonly AuctionTab[] = [
   { label: 'My Bids', status: 'active' },
 ];
 const TAB_LABELS = TABS.map((tab) => tab.label);
+
+const thumbnailSize = 80;
 
 function priceLine(auction: Auction): string {
   return auction.currentBid !== undefined
@@ -63,9 +65,9 @@ const _AuctionCard = memo(function _AuctionCard({ auction, onOpen }: AuctionCard
       <View style={styles.card}>
         <NetworkImage
           uri={auction.figureImage ?? ''}
-          width={80}
-          height={80}
-          radius={8}
+          width={thumbnailSize}
+          height={thumbnailSize}
+          radius={radii.lg}
           fit="cover"
           fallbackIcon="picture"
           iconSize={32}
@@ -83,7 +85,7 @@ const _AuctionCard = memo(function _AuctionCard({ auction, onOpen }: AuctionCard
             <Text style={styles.endingSoon}>Ending soon!</Text>
           )}
         </View>
-        <MaterialIcons name="chevron-right" size={24} color={Palette.mutedGrey} />
+        <MaterialIcons name="chevron-right" size={24} color={colors.textMuted} />
       </View>
     </ThemedCard>
   );
@@ -92,64 +94,26 @@ const _AuctionCard = memo(function _AuctionCard({ auction, onOpen }: AuctionCard
 /** Active and ended auctions in three tabs; a card opens the auction's page. */
 export function AuctionScreen() {
   const router = useRouter();
-  const isMounted = useStillMounted();
-  const service = useMemo(() => new AuctionService(), []);
+  const onBack = useBackAction();
+  const [service] = useState(() => new AuctionService());
   const [tabIndex, setTabIndex] = useState(0);
-  const [auctions, setAuctions] = useState<readonly Auction[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-  // Only the newest load may change the page: a quick tab switch never shows the previous tab.
-  const latestLoad = useRef(0);
-
-  const _loadAuctions = useCallback(
-    async (index: number): Promise<void> => {
-      const load = ++latestLoad.current;
-      const isCurrent = () => isMounted() && load === latestLoad.current;
-      setIsLoading(true);
-      try {
-        const answer = await service.getAuctions(TABS[index]?.status ?? 'active');
-        const list = new JsonReader(answer, 'Auction list').recordList(
-          'auctions',
-          Auction.fromJson,
-        );
-        if (!isCurrent()) return;
-        setAuctions(list);
-        setError(undefined);
-      } catch (caught) {
-        if (!isCurrent()) return;
-        setError(failureText(caught));
-      }
-      setIsLoading(false);
-    },
-    [service, isMounted],
+  // The loader follows the tab, so the load starts in the same update as the switch and the old
+  // tab's list is never drawn under the new tab; only the newest tab's answer is shown.
+  const loadAuctions = useCallback(
+    async () =>
+      AuctionList.fromJson(await service.getAuctions(TABS[tabIndex]?.status ?? 'active')).auctions,
+    [service, tabIndex],
   );
+  const { value: auctions = [], error, loading, reload } = useScreenLoad(loadAuctions);
 
-  useEffect(() => {
-    void _loadAuctions(0);
-  }, [_loadAuctions]);
-
-  // The load starts in the same update as the switch, so the old tab's list is never drawn under
-  // the new tab.
-  const selectTab = useCallback(
-    (index: number) => {
-      setTabIndex(index);
-      void _loadAuctions(index);
-    },
-    [_loadAuctions],
-  );
-
-  const reload = useCallback(() => _loadAuctions(tabIndex), [_loadAuctions, tabIndex]);
-  const open = useCallback(
-    (auction: Auction) => router.push(`/auctions/${encodeURIComponent(auction.id)}`),
-    [router],
-  );
+  const open = useCallback((auction: Auction) => router.push(paths.auction(auction.id)), [router]);
   const renderCard: ListRenderItem<Auction> = useCallback(
     ({ item }) => <_AuctionCard auction={item} onOpen={open} />,
     [open],
   );
 
   let body;
-  if (isLoading) {
+  if (loading) {
     body = <LoadingView />;
   } else if (error !== undefined) {
     body = <ErrorView message={error} onRetry={() => void reload()} />;
@@ -168,8 +132,8 @@ export function AuctionScreen() {
   }
 
   return (
-    <ScreenFrame title="Auctions" onBack={router.canPop() ? () => router.pop() : undefined}>
-      <TabStrip labels={TAB_LABELS} selectedIndex={tabIndex} onSelect={selectTab} />
+    <ScreenFrame title="Auctions" onBack={onBack}>
+      <TabStrip labels={TAB_LABELS} selectedIndex={tabIndex} onSelect={setTabIndex} />
       <View style={styles.body}>{body}</View>
     </ScreenFrame>
   );
@@ -179,19 +143,24 @@ export default AuctionScreen;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  list: { padding: 12 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  cardTexts: { flex: 1, marginHorizontal: 12 },
-  title: { color: Palette.white, fontSize: 16, fontWeight: '600' },
+  list: { padding: spacing.lg },
+  card: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg },
+  cardTexts: { flex: 1, marginHorizontal: spacing.lg },
+  title: { color: colors.text, fontSize: typeScale.title, fontWeight: '600' },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 6,
+    gap: spacing.md,
+    marginTop: spacing.sm,
   },
-  price: { color: Palette.gold, fontWeight: '700', fontSize: 14 },
-  tag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
-  tagText: { fontSize: 11, fontWeight: '600' },
-  endingSoon: { color: Palette.accentRed, fontSize: 12, fontWeight: '600', marginTop: 6 },
+  price: { color: colors.price, fontWeight: '700', fontSize: typeScale.body },
+  tag: { borderRadius: radii.md, paddingHorizontal: spacing.md, paddingVertical: spacing.xxs },
+  tagText: { fontSize: typeScale.caption, fontWeight: '600' },
+  endingSoon: {
+    color: colors.accent,
+    fontSize: typeScale.label,
+    fontWeight: '600',
+    marginTop: spacing.sm,
+  },
 });

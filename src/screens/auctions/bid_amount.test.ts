@@ -1,4 +1,6 @@
-import { bidAmountFrom } from './bid_amount';
+import { Auction } from '../../models/models';
+import { parseJson, type JsonObject } from '../../services/json_value';
+import { bidAmountFrom, minimumBid } from './bid_amount';
 
 describe('bidAmountFrom', () => {
   it.each<[string, number]>([
@@ -47,5 +49,15 @@ describe('bidAmountFrom', () => {
     'infinity',
   ])('%p sends nothing', (text) => {
     expect(bidAmountFrom(text)).toBeUndefined();
+  });
+});
+
+describe('minimumBid', () => {
+  it.each([
+    ['the current bid plus 0.50', '{"startPrice":100,"currentBid":120}', 120.5],
+    ['the start price plus 0.50 without a bid', '{"startPrice":100}', 100.5],
+    ['a current bid of zero, not the start price', '{"startPrice":100,"currentBid":0}', 0.5],
+  ])('%s', (_case, text, minimum) => {
+    expect(minimumBid(Auction.fromJson(parseJson(text) as JsonObject))).toBe(minimum);
   });
 });

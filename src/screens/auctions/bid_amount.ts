@@ -1,3 +1,5 @@
+import type { Auction } from '../../models/models';
+
 // A plain decimal with an optional sign, fraction and exponent ("12", "12.5", ".5", "1e3"),
 // or the spelled-out infinity and not-a-number.
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -18,4 +20,9 @@ export function bidAmountFrom(text: string): number | undefined {
   const amount = parseDecimal(text);
   if (amount === undefined || amount <= 0) return undefined;
   return amount;
+}
+
+/** The hint under the bid field: the current bid (or the start price) plus 0.50. */
+export function minimumBid(auction: Auction): number {
+  return (auction.currentBid ?? auction.startPrice) + 0.5;
 }

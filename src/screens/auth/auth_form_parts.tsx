@@ -3,11 +3,11 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { appTheme, Palette } from '../../config/theme';
+import { appTheme, colors, spacing, typeScale } from '../../config/theme';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
-import type { MaterialIconName } from '../../widgets/material_icon_name';
+import { paperIcon } from '../../widgets/paper_icon_settings';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ThemedTextInput } from '../../widgets/themed_text_input';
@@ -16,12 +16,13 @@ import type { FormField } from './use_auth_form';
 // The pieces the sign-in and registration screens share: the page, header, fields, the session's
 // error line, the busy submit button and the line that switches between the two screens.
 
-// MaterialIcons glyphs, drawn through the app's Paper icon settings.
-const envelope: MaterialIconName = 'email';
-const lock: MaterialIconName = 'lock';
-const person: MaterialIconName = 'person';
-const eyeOpen: MaterialIconName = 'visibility';
-const eyeCrossed: MaterialIconName = 'visibility-off';
+const HEADER_ICON_SIZE = 64;
+
+const envelope = paperIcon('email');
+const lock = paperIcon('lock');
+const person = paperIcon('person');
+const eyeOpen = paperIcon('visibility');
+const eyeCrossed = paperIcon('visibility-off');
 
 export function AuthPage({ children }: { children: ReactNode }) {
   return (
@@ -36,7 +37,7 @@ export function AuthPage({ children }: { children: ReactNode }) {
 export function AuthHeader({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.header}>
-      <MaterialIcons name="shield" size={64} color={Palette.accentRed} />
+      <MaterialIcons name="shield" size={HEADER_ICON_SIZE} color={colors.accent} />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </View>
@@ -158,24 +159,24 @@ export function SwitchLine({
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  header: { alignItems: 'center', marginBottom: 32 },
+  column: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
+  header: { alignItems: 'center', marginBottom: spacing.xxxl },
   title: {
-    color: Palette.white,
-    fontSize: 28,
+    color: colors.text,
+    fontSize: typeScale.hero,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: spacing.xl,
   },
-  subtitle: { color: Palette.softGrey, textAlign: 'center', marginTop: 8 },
-  fieldGap: { height: 16 },
-  fieldError: { marginBottom: 8 },
-  sessionError: { color: Palette.errorRed, textAlign: 'center', marginBottom: 16 },
+  subtitle: { color: colors.textSecondary, textAlign: 'center', marginTop: spacing.md },
+  fieldGap: { height: spacing.xl },
+  fieldError: { marginBottom: spacing.md },
+  sessionError: { color: colors.error, textAlign: 'center', marginBottom: spacing.xl },
   switchLine: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    marginTop: 24,
+    marginTop: spacing.xxl,
   },
-  question: { color: Palette.softGrey },
+  question: { color: colors.textSecondary },
 });

@@ -1,23 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FixtureServer } from '../../testing/fixture_server';
-import { renderShell } from '../../testing/shell_harness';
-import { useTestApiClient } from '../../testing/test_api_client';
-import { authRoutes, openSignedOut, rowan, sentBody, SIGNIN } from './auth_screen_harness';
+import { authRoutes, openSignedOut, rowan, sentBody, SIGNIN } from '../../testing/auth_pages';
+import { fixturePerFile } from '../../testing/fixture_per_file';
+import { renderApp } from '../../testing/render_app';
 
-let fixture: FixtureServer;
-
-beforeAll(async () => {
-  fixture = await FixtureServer.start();
-});
-
-afterAll(() => fixture.stop());
-
-beforeEach(() => {
-  fixture.reset();
-  useTestApiClient(fixture.url);
-});
+const fixture = fixturePerFile();
 
 const signInButton = () => screen.getByRole('button', { name: 'Sign In' });
 
@@ -34,7 +22,7 @@ function expectBusy(busy: boolean) {
 
 it('shows the busy button until a session restore has ended', async () => {
   const start = { path: '/', screen: () => <Text>start</Text> };
-  const { router, auth } = renderShell({ routes: [start, ...authRoutes.slice(1)] });
+  const { router, auth } = await renderApp({ routes: [start, ...authRoutes.slice(1)] });
   await screen.findByText('start');
   act(() => router.go('/login'));
   expectBusy(true);
@@ -53,16 +41,16 @@ it.each([
   expect(screen.queryByText(messages[0] ?? '')).toBeNull();
   fireEvent.press(signInButton());
   for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
-  expect(fixture.requests).toHaveLength(0);
+  expect(fixture().requests).toHaveLength(0);
 });
 
 it('sends the trimmed email and the password as typed, then goes home', async () => {
-  fixture.json('POST', SIGNIN, { token: 'tok', user: rowan });
+  fixture().json('POST', SIGNIN, { token: 'tok', user: rowan });
   const { router } = await openSignedOut('/login');
   fillIn('  rowan@example.com \n', ' pass word ');
   fireEvent.press(signInButton());
   expect(await screen.findByText('home page')).toBeTruthy();
-  expect(sentBody(fixture, SIGNIN)).toEqual({
+  expect(sentBody(fixture(), SIGNIN)).toEqual({
     email: 'rowan@example.com',
     password: ' pass word ',
   });
@@ -70,7 +58,7 @@ it('sends the trimmed email and the password as typed, then goes home', async ()
 });
 
 it('is busy while signing in and ignores a second press', async () => {
-  fixture.on('POST', SIGNIN, {
+  fixture().on('POST', SIGNIN, {
     body: { token: 'tok', user: rowan },
     delayMs: 150,
   });
@@ -80,11 +68,11 @@ it('is busy while signing in and ignores a second press', async () => {
   expectBusy(true);
   fireEvent.press(signInButton());
   expect(await screen.findByText('home page')).toBeTruthy();
-  expect(fixture.requestsTo('POST', SIGNIN)).toHaveLength(1);
+  expect(fixture().requestsTo('POST', SIGNIN)).toHaveLength(1);
 });
 
 it('shows a refused sign-in on the error line, stays, and shares it with registration', async () => {
-  fixture.on('POST', SIGNIN, { status: 401, body: { error: 'Invalid email or password' } });
+  fixture().on('POST', SIGNIN, { status: 401, body: { error: 'Invalid email or password' } });
   const { router } = await openSignedOut('/login');
   fillIn('rowan@example.com', 'wrong');
   fireEvent.press(signInButton());
@@ -99,12 +87,12 @@ it('shows a refused sign-in on the error line, stays, and shares it with registr
 });
 
 it('clears the error line when the next attempt starts', async () => {
-  fixture.on('POST', SIGNIN, { status: 401, body: { error: 'Nope' } });
+  fixture().on('POST', SIGNIN, { status: 401, body: { error: 'Nope' } });
   await openSignedOut('/login');
   fillIn('rowan@example.com', 'wrong');
   fireEvent.press(signInButton());
   expect(await screen.findByText('ApiException(401): Nope')).toBeTruthy();
-  fixture.on('POST', SIGNIN, { status: 401, body: { error: 'Nope' }, delayMs: 100 });
+  fixture().on('POST', SIGNIN, { status: 401, body: { error: 'Nope' }, delayMs: 100 });
   fireEvent.press(signInButton());
   expect(screen.queryByTestId('session-error')).toBeNull();
   expect(await screen.findByTestId('session-error')).toBeTruthy();
@@ -125,6 +113,6 @@ it('does nothing on "Forgot Password?"', async () => {
   fillIn('rowan@example.com', 'secret');
   fireEvent.press(screen.getByText('Forgot Password?'));
   expect(router.currentPath()).toBe('/login');
-  expect(fixture.requests).toHaveLength(0);
+  expect(fixture().requests).toHaveLength(0);
   expect(screen.getByTestId('email')).toHaveProp('value', 'rowan@example.com');
 });

@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useRouter } from '../../config/navigation';
-import { appTheme } from '../../config/theme';
+import { paths } from '../../config/paths';
+import { appTheme, spacing } from '../../config/theme';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useProvider } from '../../providers/state_registry';
 import {
@@ -44,7 +45,7 @@ export function LoginScreen() {
       <SwitchLine
         question="Don't have an account? "
         action="Register"
-        onPress={() => router.go('/register')}
+        onPress={() => router.go(paths.register)}
       />
     </AuthPage>
   );
@@ -53,5 +54,5 @@ export function LoginScreen() {
 export default LoginScreen;
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'flex-end', marginBottom: 16 },
+  forgot: { alignSelf: 'flex-end', marginBottom: spacing.xl },
 });

@@ -1,21 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { FixtureServer } from '../../testing/fixture_server';
-import { useTestApiClient } from '../../testing/test_api_client';
-import { openSignedOut, REGISTER, rowan, sentBody } from './auth_screen_harness';
+import { openSignedOut, REGISTER, rowan, sentBody } from '../../testing/auth_pages';
+import { fixturePerFile } from '../../testing/fixture_per_file';
 
-let fixture: FixtureServer;
-
-beforeAll(async () => {
-  fixture = await FixtureServer.start();
-});
-
-afterAll(() => fixture.stop());
-
-beforeEach(() => {
-  fixture.reset();
-  useTestApiClient(fixture.url);
-});
+const fixture = fixturePerFile();
 
 const createButton = () => screen.getByRole('button', { name: 'Create Account' });
 
@@ -35,7 +23,7 @@ it.each([
   fillIn(name, email, password);
   fireEvent.press(createButton());
   for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
-  expect(fixture.requests).toHaveLength(0);
+  expect(fixture().requests).toHaveLength(0);
 });
 
 it.each([
@@ -44,17 +32,17 @@ it.each([
 ])(
   'sends name %j and email %j trimmed, the password as typed, then goes home',
   async (name, email, password, sentName, sentEmail) => {
-    fixture.json('POST', REGISTER, { token: 'tok', user: rowan }, 201);
+    fixture().json('POST', REGISTER, { token: 'tok', user: rowan }, 201);
     await openSignedOut('/register');
     fillIn(name, email, password);
     fireEvent.press(createButton());
     expect(await screen.findByText('home page')).toBeTruthy();
-    expect(sentBody(fixture, REGISTER)).toEqual({ name: sentName, email: sentEmail, password });
+    expect(sentBody(fixture(), REGISTER)).toEqual({ name: sentName, email: sentEmail, password });
   },
 );
 
 it('shows a refusal on the error line, and the busy button meanwhile', async () => {
-  fixture.on('POST', REGISTER, {
+  fixture().on('POST', REGISTER, {
     status: 409,
     body: { error: 'Email already registered' },
     delayMs: 100,

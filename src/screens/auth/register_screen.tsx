@@ -1,4 +1,5 @@
 import { useRouter } from '../../config/navigation';
+import { paths } from '../../config/paths';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useProvider } from '../../providers/state_registry';
 import {
@@ -34,7 +35,7 @@ export function RegisterScreen() {
       <SwitchLine
         question="Already have an account? "
         action="Sign In"
-        onPress={() => router.go('/login')}
+        onPress={() => router.go(paths.login)}
       />
     </AuthPage>
   );

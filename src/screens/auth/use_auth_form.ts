@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { useRouter } from '../../config/navigation';
+import { paths } from '../../config/paths';
 import { useStillMounted } from '../../widgets/use_still_mounted';
 import { validateForm, type FieldErrors, type Validator } from './auth_form_rules';
 
@@ -41,7 +42,7 @@ export function useAuthForm<K extends string>(
     setErrors(invalid ?? {});
     if (invalid !== undefined) return;
     const succeeded = await send(values);
-    if (succeeded && isMounted()) router.go('/home');
+    if (succeeded && isMounted()) router.go(paths.home);
   };
 
   return { field, submit: () => void submit() };

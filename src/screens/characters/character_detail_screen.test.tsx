@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderCatalogue } from '../../testing/catalogue_pages';
+import { CharacterProvider } from '../../providers/character_provider';
 import { figure } from '../../testing/catalogue_data';
+import { catalogueRoutes } from '../../testing/catalogue_routes';
 import { fixturePerFile } from '../../testing/fixture_per_file';
+import { renderApp } from '../../testing/render_app';
 
 const fixture = fixturePerFile();
 
@@ -32,8 +34,9 @@ const wardenDetail = {
 
 async function openCharacter(slug: string, body: object) {
   fixture().json('GET', `/api/characters/${slug}`, body);
-  const view = await renderCatalogue(fixture(), `/characters/${slug}`);
-  await waitFor(() => expect(view.characters.isLoading).toBe(false));
+  const goTo = `/characters/${slug}`;
+  const view = await renderApp({ routes: catalogueRoutes, signedIn: fixture(), goTo });
+  await waitFor(() => expect(view.registry.get(CharacterProvider).isLoading).toBe(false));
   return view;
 }
 
@@ -94,7 +97,7 @@ describe('CharacterDetailScreen', () => {
       status: 404,
       body: { error: 'Character not found' },
     });
-    await renderCatalogue(fixture(), '/characters/nobody');
+    await renderApp({ routes: catalogueRoutes, signedIn: fixture(), goTo: '/characters/nobody' });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText('Character not found')).toBeOnTheScreen();
   });
@@ -117,7 +120,11 @@ describe('CharacterDetailScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tidecaller' }));
     expect(await screen.findByText('Marin Okafor')).toBeOnTheScreen();
     await act(async () => router.pop());
+    expect(router.currentPath()).toBe('/characters/warden');
+    // The ally's page is gone; the page below it, shown again, draws the detail loaded last.
+    expect(screen.getAllByText('Marin Okafor', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.getByText('Marin Okafor')).toBeOnTheScreen();
+    expect(screen.queryByText('Elara Voss')).toBeNull();
     expect(fixture().requestsTo('GET', '/api/characters/warden')).toHaveLength(1);
   });
 });

@@ -1,29 +1,36 @@
 import { useEffect } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
 
-import { useRouter } from '../../config/navigation';
-import { Palette } from '../../config/theme';
+import { useBackAction, useRouter } from '../../config/navigation';
+import { paths } from '../../config/paths';
+import { colors, radii, spacing, typeScale } from '../../config/theme';
 import type { Character, CharacterDetail, Figure } from '../../models/models';
 import { CharacterProvider } from '../../providers/character_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
 import {
   CircleAvatar,
+  DetailPicture,
   EmptyState,
+  FigureThumbnail,
   LoadingView,
   NavigationTile,
-  NetworkImage,
   ScreenFrame,
   SectionHeading,
 } from '../../widgets';
-import { FigureThumbnail } from '../figures/figure_thumbnail';
 
 const FIGURES_SHOWN = 5;
+const RELATION_AVATAR_SIZE = 60;
+const RELATION_CARD_WIDTH = 80;
+const RELATION_ROW_HEIGHT = 100;
+// The chips' text sits 10 from their sides, between two steps of the spacing scale.
+const CHIP_SIDE_PADDING = 10;
 
 /** One character: picture, names, chips, description, figures, allies and enemies. */
 export function CharacterDetailScreen({ slug }: { slug: string }) {
   const provider = useNotifier(useProvider(CharacterProvider));
   const router = useRouter();
+  const onBack = useBackAction();
 
   useEffect(() => {
     void provider.loadCharacterDetail(slug);
@@ -37,13 +44,13 @@ export function CharacterDetailScreen({ slug }: { slug: string }) {
     body = (
       <_CharacterDetailBody
         detail={detail}
-        onOpenFigure={(figure) => router.push(`/figures/${encodeURIComponent(figure.slug)}`)}
-        onOpenCharacter={(other) => router.push(`/characters/${encodeURIComponent(other.slug)}`)}
+        onOpenFigure={(figure) => router.push(paths.figure(figure.slug))}
+        onOpenCharacter={(other) => router.push(paths.character(other.slug))}
       />
     );
 
   return (
-    <ScreenFrame title="Character" onBack={router.canPop() ? () => router.pop() : undefined}>
+    <ScreenFrame title="Character" onBack={onBack}>
       {body}
     </ScreenFrame>
   );
@@ -62,17 +69,7 @@ function _CharacterDetailBody({ detail, onOpenFigure, onOpenCharacter }: DetailB
   const showRealName = character.realName !== '' && character.realName !== character.name;
   return (
     <ScrollView>
-      {character.imageUrl !== undefined && (
-        <NetworkImage
-          uri={character.imageUrl}
-          width="100%"
-          height={250}
-          fit="cover"
-          fallbackIcon="person"
-          iconSize={64}
-          spinner="default"
-        />
-      )}
+      <DetailPicture uri={character.imageUrl} look="character" />
       <View style={styles.column}>
         <Text style={styles.name}>{character.name}</Text>
         {showRealName && <Text style={styles.realName}>{character.realName}</Text>}
@@ -128,7 +125,7 @@ function _InfoChip({ label, value }: { label: string; value: string }) {
 function _FigureListItem({ figure, onPress }: { figure: Figure; onPress: () => void }) {
   return (
     <NavigationTile
-      leading={<FigureThumbnail uri={figure.imageUrl} look="small" />}
+      leading={<FigureThumbnail uri={figure.imageUrl} />}
       title={figure.name}
       titleStyle={styles.figureTitle}
       subtitle={figure.rarity}
@@ -169,7 +166,7 @@ function _AllyEnemyCard({ character, onPress }: { character: Character; onPress:
       accessibilityRole="button"
       accessibilityLabel={character.name}
     >
-      <CircleAvatar uri={character.imageUrl} size={60} />
+      <CircleAvatar uri={character.imageUrl} size={RELATION_AVATAR_SIZE} />
       <Text style={styles.relationName} numberOfLines={2}>
         {character.name}
       </Text>
@@ -178,27 +175,36 @@ function _AllyEnemyCard({ character, onPress }: { character: Character; onPress:
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16 },
-  name: { color: Palette.white, fontSize: 26, fontWeight: '700' },
-  realName: { color: Palette.softGrey, fontSize: 16, marginTop: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  column: { padding: spacing.xl },
+  name: { color: colors.text, fontSize: typeScale.displayLarge, fontWeight: '700' },
+  realName: { color: colors.textSecondary, fontSize: typeScale.title, marginTop: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.lg },
   infoChip: {
-    backgroundColor: Palette.surfaceNavy,
-    borderColor: Palette.borderSlate,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    borderRadius: radii.lg,
+    paddingHorizontal: CHIP_SIDE_PADDING,
+    paddingVertical: spacing.sm,
   },
-  infoChipLine: { fontSize: 12 },
-  infoChipLabel: { color: Palette.mutedGrey },
-  infoChipValue: { color: Palette.softGrey, fontWeight: '500' },
-  heading: { marginTop: 24, marginBottom: 8 },
-  description: { color: Palette.softGrey, fontSize: 14, lineHeight: 21 },
-  yearSpan: { color: Palette.softGrey },
-  figureTitle: { fontSize: 14 },
+  infoChipLine: { fontSize: typeScale.label },
+  infoChipLabel: { color: colors.textMuted },
+  infoChipValue: { color: colors.textSecondary, fontWeight: '500' },
+  heading: { marginTop: spacing.xxl, marginBottom: spacing.md },
+  description: {
+    color: colors.textSecondary,
+    fontSize: typeScale.body,
+    lineHeight: typeScale.body * 1.5,
+  },
+  yearSpan: { color: colors.textSecondary },
+  figureTitle: { fontSize: typeScale.body },
   figureTile: { marginHorizontal: 0 },
-  relationRow: { height: 100, flexGrow: 0 },
-  relationCard: { width: 80, marginRight: 8, alignItems: 'center' },
-  relationName: { color: Palette.softGrey, fontSize: 11, textAlign: 'center', marginTop: 4 },
+  relationRow: { height: RELATION_ROW_HEIGHT, flexGrow: 0 },
+  relationCard: { width: RELATION_CARD_WIDTH, marginRight: spacing.md, alignItems: 'center' },
+  relationName: {
+    color: colors.textSecondary,
+    fontSize: typeScale.caption,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+  },
 });

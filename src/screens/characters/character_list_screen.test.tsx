@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderCatalogue } from '../../testing/catalogue_pages';
+import { CharacterProvider } from '../../providers/character_provider';
 import { character, characterListAnswer } from '../../testing/catalogue_data';
+import { catalogueRoutes } from '../../testing/catalogue_routes';
 import { fixturePerFile } from '../../testing/fixture_per_file';
+import { renderApp } from '../../testing/render_app';
 
 const fixture = fixturePerFile();
 
@@ -33,9 +35,13 @@ const cardNames = () =>
 
 async function openList(answer: object = characterListAnswer(roster)) {
   fixture().json('GET', '/api/characters', answer);
-  const view = await renderCatalogue(fixture(), '/characters');
+  const view = await renderApp({
+    routes: catalogueRoutes,
+    signedIn: fixture(),
+    goTo: '/characters',
+  });
   await waitFor(() => expect(screen.getByText('Tidecaller')).toBeOnTheScreen());
-  return view;
+  return view.registry.get(CharacterProvider);
 }
 
 function chip(team: string) {
@@ -81,7 +87,7 @@ describe('CharacterListScreen', () => {
   });
 
   it('filters live while typing and restores the team list when the search closes', async () => {
-    const { characters } = await openList();
+    const characters = await openList();
     fireEvent.press(chip('Vanguard'));
     expect(screen.queryByPlaceholderText('Search characters...')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Search characters'));
@@ -100,7 +106,12 @@ describe('CharacterListScreen', () => {
 
   it('shows the loading view until the first list arrives, and keeps the grid during a reload', async () => {
     fixture().on('GET', '/api/characters', { delayMs: 150, body: characterListAnswer(roster) });
-    const { characters } = await renderCatalogue(fixture(), '/characters');
+    const { registry } = await renderApp({
+      routes: catalogueRoutes,
+      signedIn: fixture(),
+      goTo: '/characters',
+    });
+    const characters = registry.get(CharacterProvider);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByText('Tidecaller')).toBeOnTheScreen());
     act(() => void characters.loadCharacters());
@@ -112,12 +123,12 @@ describe('CharacterListScreen', () => {
 
   it('shows "No characters found" when the first load fails', async () => {
     fixture().on('GET', '/api/characters', { status: 500, body: { error: 'Down' } });
-    await renderCatalogue(fixture(), '/characters');
+    await renderApp({ routes: catalogueRoutes, signedIn: fixture(), goTo: '/characters' });
     expect(await screen.findByText('No characters found')).toBeOnTheScreen();
   });
 
   it('selects no chip for a team a reload no longer offers, while still filtering by it', async () => {
-    const { characters } = await openList(characterListAnswer(roster, ['Vanguard', 'Deepwatch']));
+    const characters = await openList(characterListAnswer(roster, ['Vanguard', 'Deepwatch']));
     fireEvent.press(chip('Deepwatch'));
     fixture().json('GET', '/api/characters', characterListAnswer(roster, ['Vanguard']));
     await act(() => characters.loadCharacters());
@@ -142,7 +153,7 @@ describe('CharacterListScreen', () => {
   it('mounts only a window of cards for a long list', async () => {
     const many = Array.from({ length: 500 }, (_, i) => character(`c${i}`, { name: `Hero ${i}` }));
     fixture().json('GET', '/api/characters', characterListAnswer(many));
-    await renderCatalogue(fixture(), '/characters');
+    await renderApp({ routes: catalogueRoutes, signedIn: fixture(), goTo: '/characters' });
     await waitFor(() => expect(screen.getByText('Hero 0')).toBeOnTheScreen());
     expect(cardNames().length).toBeLessThan(50);
   });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
@@ -13,29 +12,34 @@ import {
 import { Chip, IconButton, TextInput } from 'react-native-paper';
 
 import { useRouter } from '../../config/navigation';
-import { appTheme, Palette, withOpacity } from '../../config/theme';
+import { paths } from '../../config/paths';
+import { appTheme, colors, radii, spacing, typeScale, withOpacity } from '../../config/theme';
 import type { Character } from '../../models/models';
 import { CharacterProvider } from '../../providers/character_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
-import { EmptyState, LoadingView, NetworkImage, ScreenFrame, ThemedTextInput } from '../../widgets';
+import {
+  EmptyState,
+  LoadingView,
+  NetworkImage,
+  ScreenFrame,
+  ThemedTextInput,
+  paperIcon,
+} from '../../widgets';
 
-const GRID_PADDING = 16;
-const GRID_GAP = 12;
+const GRID_PADDING = spacing.xl;
+const GRID_GAP = spacing.lg;
 const CELL_WIDTH_TO_HEIGHT = 0.8;
 // About two screens of cards above and below what is visible; the rest stay unmounted.
 const GRID_WINDOW_SIZE = 5;
 
+const FILTER_BAR_HEIGHT = 40;
+const CARD_ICON_SIZE = 40;
+
 const chip = appTheme.chip;
 
-function glyph(name: 'search' | 'close') {
-  return function Glyph({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
-}
-
-const searchGlyph = glyph('search');
-const closeGlyph = glyph('close');
+const searchGlyph = paperIcon('search');
+const closeGlyph = paperIcon('close');
 
 /** Cell size of the two-column grid for a list as wide as `width`. */
 function gridCell(width: number): { width: number; height: number } {
@@ -75,7 +79,7 @@ export function CharacterListScreen() {
         character={item}
         width={cell.width}
         height={cell.height}
-        onPress={() => router.push(`/characters/${encodeURIComponent(item.slug)}`)}
+        onPress={() => router.push(paths.character(item.slug))}
       />
     ),
     [router, cell.width, cell.height],
@@ -119,7 +123,7 @@ export function CharacterListScreen() {
         </Text>
         <IconButton
           icon={searchVisible ? closeGlyph : searchGlyph}
-          iconColor={Palette.white}
+          iconColor={colors.text}
           onPress={toggleSearch}
           accessibilityLabel={searchVisible ? 'Close search' : 'Search characters'}
         />
@@ -129,7 +133,7 @@ export function CharacterListScreen() {
           value={searchText}
           onChangeText={changeSearch}
           placeholder="Search characters..."
-          left={<TextInput.Icon icon={searchGlyph} color={Palette.mutedGrey} />}
+          left={<TextInput.Icon icon={searchGlyph} color={colors.textMuted} />}
           style={styles.search}
           accessibilityLabel="Search characters"
           dense
@@ -184,21 +188,15 @@ function _CharacterCard({ character, width, height, onPress }: CharacterCardProp
       testID="character-card"
     >
       <View style={styles.cardImage}>
-        {character.imageUrl === undefined ? (
-          <View style={styles.noImage} testID="fallback-person">
-            <MaterialIcons name="person" size={40} color={Palette.mutedGrey} />
-          </View>
-        ) : (
-          <NetworkImage
-            uri={character.imageUrl}
-            width="100%"
-            height="100%"
-            fit="cover"
-            fallbackIcon="person"
-            iconSize={40}
-            spinner="small"
-          />
-        )}
+        <NetworkImage
+          uri={character.imageUrl}
+          width="100%"
+          height="100%"
+          fit="cover"
+          fallbackIcon="person"
+          iconSize={CARD_ICON_SIZE}
+          spinner="small"
+        />
       </View>
       <View style={styles.cardText}>
         <Text style={styles.cardName} numberOfLines={1}>
@@ -221,14 +219,14 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 4,
-    paddingTop: 8,
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.xs,
+    paddingTop: spacing.md,
   },
-  title: { flex: 1, color: Palette.white, fontSize: 28, fontWeight: '700' },
-  search: { marginHorizontal: 16, marginBottom: 8 },
-  filterBar: { height: 40, flexGrow: 0 },
-  filterBarContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  title: { flex: 1, color: colors.text, fontSize: typeScale.hero, fontWeight: '700' },
+  search: { marginHorizontal: spacing.xl, marginBottom: spacing.md },
+  filterBar: { height: FILTER_BAR_HEIGHT, flexGrow: 0 },
+  filterBarContent: { paddingHorizontal: spacing.xl, gap: spacing.md, alignItems: 'center' },
   chip: {
     backgroundColor: chip.backgroundColor,
     borderRadius: chip.borderRadius,
@@ -241,39 +239,33 @@ const styles = StyleSheet.create({
   grid: { padding: GRID_PADDING, gap: GRID_GAP },
   gridRow: { gap: GRID_GAP },
   card: {
-    backgroundColor: Palette.panelNavy,
-    borderRadius: 12,
-    borderWidth: 0.5,
-    borderColor: Palette.borderSlate,
+    backgroundColor: appTheme.card.backgroundColor,
+    borderRadius: appTheme.card.borderRadius,
+    borderWidth: appTheme.card.borderWidth,
+    borderColor: appTheme.card.borderColor,
     overflow: 'hidden',
   },
   cardImage: {
     flex: 1,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    borderTopLeftRadius: appTheme.card.borderRadius,
+    borderTopRightRadius: appTheme.card.borderRadius,
     overflow: 'hidden',
   },
-  noImage: {
-    flex: 1,
-    backgroundColor: Palette.surfaceNavy,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardText: { padding: 8 },
-  cardName: { color: Palette.white, fontWeight: '600' },
-  cardMeta: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  cardText: { padding: spacing.md },
+  cardName: { color: colors.text, fontWeight: '600' },
+  cardMeta: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   figureBadge: {
-    backgroundColor: withOpacity(Palette.accentRed, 0.2),
-    borderRadius: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    backgroundColor: withOpacity(colors.accent, 0.2),
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
   },
-  figureBadgeText: { color: Palette.accentRed, fontSize: 11, fontWeight: '600' },
+  figureBadgeText: { color: colors.accent, fontSize: typeScale.caption, fontWeight: '600' },
   universe: {
     flex: 1,
     textAlign: 'right',
-    color: Palette.mutedGrey,
-    fontSize: 10,
-    marginLeft: 8,
+    color: colors.textMuted,
+    fontSize: typeScale.tiny,
+    marginLeft: spacing.md,
   },
 });

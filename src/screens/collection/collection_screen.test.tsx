@@ -1,8 +1,9 @@
-import { renderPages, signedInFixture } from '../../testing/signed_in_pages';
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { fixturePerFile } from '../../testing/fixture_per_file';
 import type { CannedAnswer } from '../../testing/fixture_server';
+import { placeholderRoutes } from '../../testing/placeholder_pages';
+import { renderApp } from '../../testing/render_app';
 import { CollectionScreen } from './collection_screen';
 
 const COLLECTION = '/api/collection';
@@ -14,15 +15,19 @@ const entry = (slug: string, status: string | null) => ({
   figure: { name: `Figure ${slug}`, slug, imageUrl: '' },
 });
 
-const session = signedInFixture();
+const fixture = fixturePerFile();
 
 function answers(collection: CannedAnswer, stats: CannedAnswer = { body: {} }) {
-  session.fixture.on('GET', COLLECTION, collection);
-  session.fixture.on('GET', STATS, stats);
+  fixture().on('GET', COLLECTION, collection);
+  fixture().on('GET', STATS, stats);
 }
 
-const openCollection = () =>
-  renderPages(session.auth, [{ path: '/collection', screen: CollectionScreen }], '/collection');
+const routes = [
+  { path: '/collection', screen: CollectionScreen },
+  ...placeholderRoutes(['/', '/login', '/figures', '/figures/:slug']),
+];
+
+const openCollection = () => renderApp({ routes, signedIn: fixture(), goTo: '/collection' });
 
 const figureNames = () => screen.queryAllByText(/^Figure /).map((node) => node.props.children);
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -34,8 +39,8 @@ describe('CollectionScreen', () => {
     expect(screen.getByText('My Collection')).toBeOnTheScreen();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText('Figure ember')).toBeOnTheScreen();
-    expect(session.fixture.requestsTo('GET', COLLECTION)).toHaveLength(1);
-    expect(session.fixture.requestsTo('GET', STATS)).toHaveLength(1);
+    expect(fixture().requestsTo('GET', COLLECTION)).toHaveLength(1);
+    expect(fixture().requestsTo('GET', STATS)).toHaveLength(1);
   });
 
   it('filters by tab, matching status texts loosely and showing them as received', async () => {
@@ -69,7 +74,7 @@ describe('CollectionScreen', () => {
     expect(screen.getAllByText('For Sale')).toHaveLength(2);
     expect(screen.getByText('for_sale')).toBeOnTheScreen();
     // Switching tabs filters what is held; it asks for nothing.
-    expect(session.fixture.requestsTo('GET', COLLECTION)).toHaveLength(1);
+    expect(fixture().requestsTo('GET', COLLECTION)).toHaveLength(1);
   });
 
   it('shows the totals in their text forms, with "$" before the value', async () => {

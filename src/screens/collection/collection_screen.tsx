@@ -4,48 +4,44 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { Button } from 'react-native-paper';
 
 import { useRouter } from '../../config/navigation';
-import { appTheme, Palette } from '../../config/theme';
+import { paths } from '../../config/paths';
+import { appTheme, colors, spacing, typeScale } from '../../config/theme';
+import { CollectionTotals, type CollectionEntry } from '../../models/collection_entry';
 import { CollectionProvider } from '../../providers/collection_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
-import { textForm, type JsonObject } from '../../services/json_value';
+import type { JsonObject } from '../../services/json_value';
 import {
+  FigureThumbnail,
   LoadingView,
   NavigationTile,
-  NetworkImage,
   ScreenFrame,
   StatisticRow,
   StatisticTile,
+  TabStrip,
+  paperIcon,
 } from '../../widgets';
-import { TabStrip } from '../tab_strip';
-import { COLLECTION_TABS, rowsForTab, type CollectionRow } from './collection_entries';
+import { COLLECTION_TABS, entriesForTab } from './collection_tabs';
 
 const TAB_LABELS = COLLECTION_TABS.map((tab) => tab.label);
-
-/** A total's text form; missing or null counts as 0. */
-function totalText(stats: JsonObject, key: string): string {
-  const value = stats.get(key);
-  return textForm(value === undefined || value === null ? 0 : value);
-}
+const EMPTY_ICON_SIZE = 64;
+const searchIcon = paperIcon('search');
 
 function Totals({ stats }: { stats: JsonObject }) {
+  const totals = CollectionTotals.fromJson(stats);
   return (
     <StatisticRow style={styles.totals}>
-      <StatisticTile value={totalText(stats, 'totalOwned')} label="Owned" />
-      <StatisticTile value={totalText(stats, 'totalWanted')} label="Wanted" />
-      <StatisticTile value={`$${totalText(stats, 'totalValue')}`} label="Value" />
+      <StatisticTile value={totals.owned} label="Owned" />
+      <StatisticTile value={totals.wanted} label="Wanted" />
+      <StatisticTile value={`$${totals.value}`} label="Value" />
     </StatisticRow>
   );
-}
-
-function searchIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="search" size={size} color={color} />;
 }
 
 function StartCollection({ onBrowse }: { onBrowse: () => void }) {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="collections" size={64} color={Palette.mutedGrey} />
+      <MaterialIcons name="collections" size={EMPTY_ICON_SIZE} color={colors.textMuted} />
       <Text style={styles.emptyText}>Start your collection!</Text>
       <Button
         mode="contained"
@@ -76,26 +72,15 @@ export function CollectionScreen() {
 
   const tab = COLLECTION_TABS[tabIndex] ?? COLLECTION_TABS[0]!;
   const items = provider.items;
-  const rows = useMemo(() => rowsForTab(items, tab), [items, tab]);
+  const entries = useMemo(() => entriesForTab(items, tab), [items, tab]);
 
-  const renderRow: ListRenderItem<CollectionRow> = useCallback(
+  const renderEntry: ListRenderItem<CollectionEntry> = useCallback(
     ({ item }) => (
       <NavigationTile
-        leading={
-          <NetworkImage
-            uri={item.imageUrl}
-            width={48}
-            height={48}
-            radius={8}
-            fit="cover"
-            fallbackIcon="picture"
-            iconSize={24}
-            spinner="none"
-          />
-        }
+        leading={<FigureThumbnail uri={item.imageUrl} />}
         title={item.name}
         subtitle={item.status}
-        onPress={() => router.push(`/figures/${encodeURIComponent(item.slug)}`)}
+        onPress={() => router.push(paths.figure(item.slug))}
       />
     ),
     [router],
@@ -104,14 +89,14 @@ export function CollectionScreen() {
   let body;
   if (provider.isLoading) {
     body = <LoadingView />;
-  } else if (rows.length === 0) {
-    body = <StartCollection onBrowse={() => router.push('/figures')} />;
+  } else if (entries.length === 0) {
+    body = <StartCollection onBrowse={() => router.push(paths.figures)} />;
   } else {
     body = (
       <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={renderRow}
+        data={entries}
+        keyExtractor={(entry) => entry.key}
+        renderItem={renderEntry}
         contentContainerStyle={styles.list}
       />
     );
@@ -133,19 +118,19 @@ export default CollectionScreen;
 
 const styles = StyleSheet.create({
   heading: {
-    color: Palette.white,
-    fontSize: 24,
+    color: colors.text,
+    fontSize: typeScale.display,
     fontWeight: '700',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 12,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.lg,
   },
-  totals: { paddingHorizontal: 16, paddingBottom: 12 },
+  totals: { paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
   body: { flex: 1 },
-  list: { padding: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyText: { color: Palette.mutedGrey, marginTop: 16, textAlign: 'center' },
-  browseButton: { marginTop: 16, borderRadius: appTheme.primaryButton.borderRadius },
+  list: { padding: spacing.lg },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  emptyText: { color: colors.textMuted, marginTop: spacing.xl, textAlign: 'center' },
+  browseButton: { marginTop: spacing.xl, borderRadius: appTheme.primaryButton.borderRadius },
   browseLabel: {
     fontSize: appTheme.primaryButton.fontSize,
     fontWeight: appTheme.primaryButton.fontWeight,

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderCatalogue } from '../../testing/catalogue_pages';
 import { figure } from '../../testing/catalogue_data';
+import { catalogueRoutes } from '../../testing/catalogue_routes';
 import { fixturePerFile } from '../../testing/fixture_per_file';
+import { renderApp } from '../../testing/render_app';
 
 // Jest here cannot run a dynamic import(): hand the screen the chart module itself.
 jest.mock('./lazy_price_chart', () => ({
@@ -16,7 +17,7 @@ const points = (...entries: [number, string][]) =>
 
 async function openFigure(slug: string, body: object) {
   fixture().json('GET', `/api/figures/${slug}`, body);
-  return renderCatalogue(fixture(), `/figures/${slug}`);
+  return renderApp({ routes: catalogueRoutes, signedIn: fixture(), goTo: `/figures/${slug}` });
 }
 
 /**
@@ -111,7 +112,7 @@ describe('FigureDetailScreen', () => {
     ['an answer without a figure', { body: { priceHistory: [] } }],
   ])('shows the loading view, then "Figure not found", for %s', async (_case, answer) => {
     fixture().on('GET', '/api/figures/nobody', { ...answer, delayMs: 100 });
-    await renderCatalogue(fixture(), '/figures/nobody');
+    await renderApp({ routes: catalogueRoutes, signedIn: fixture(), goTo: '/figures/nobody' });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText('Figure not found')).toBeOnTheScreen();
   });
@@ -122,7 +123,11 @@ describe('FigureDetailScreen', () => {
       priceHistory: points([10, '2024-01-01'], [12, '2024-02-01']),
     });
     fixture().json('GET', '/api/figures/second', { figure: figure('second', { name: 'Second' }) });
-    const { router } = await renderCatalogue(fixture(), '/figures/first');
+    const { router } = await renderApp({
+      routes: catalogueRoutes,
+      signedIn: fixture(),
+      goTo: '/figures/first',
+    });
     await screen.findByText('Price History');
     await act(async () => router.push('/figures/second'));
     await waitFor(() => expect(screen.getByText('Second')).toBeOnTheScreen());

@@ -2,23 +2,24 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Suspense, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRouter } from '../../config/navigation';
-import { Palette } from '../../config/theme';
+import { useBackAction } from '../../config/navigation';
+import { colors, radii, spacing, typeScale } from '../../config/theme';
 import type { Figure, PriceHistory } from '../../models/models';
 import { FigureProvider } from '../../providers/figure_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
-import { EmptyState, LoadingView, NetworkImage, ScreenFrame, SectionHeading } from '../../widgets';
+import { DetailPicture, EmptyState, LoadingView, ScreenFrame, SectionHeading } from '../../widgets';
 import { LazyPriceChart } from './lazy_price_chart';
 
 const CHART_BOX_HEIGHT = 200;
-const CHART_BOX_PADDING = 16;
+const CHART_BOX_PADDING = spacing.xl;
+const VALUE_ICON_SIZE = 32;
 const CHART_HEIGHT = CHART_BOX_HEIGHT - 2 * CHART_BOX_PADDING;
 
 /** One figure: picture, badges, wave, current value and its price history. */
 export function FigureDetailScreen({ slug }: { slug: string }) {
   const provider = useNotifier(useProvider(FigureProvider));
-  const router = useRouter();
+  const onBack = useBackAction();
 
   useEffect(() => {
     void provider.loadFigureDetail(slug);
@@ -32,7 +33,7 @@ export function FigureDetailScreen({ slug }: { slug: string }) {
   else body = <_FigureDetailBody figure={figure} history={provider.priceHistory} />;
 
   return (
-    <ScreenFrame title="Figure" onBack={router.canPop() ? () => router.pop() : undefined}>
+    <ScreenFrame title="Figure" onBack={onBack}>
       {body}
     </ScreenFrame>
   );
@@ -49,17 +50,7 @@ function _FigureDetailBody({
 }) {
   return (
     <ScrollView>
-      {figure.imageUrl !== undefined && (
-        <NetworkImage
-          uri={figure.imageUrl}
-          width="100%"
-          height={300}
-          fit="contain"
-          fallbackIcon="picture"
-          iconSize={64}
-          spinner="default"
-        />
-      )}
+      <DetailPicture uri={figure.imageUrl} look="figure" />
       <View style={styles.column}>
         <Text style={styles.name}>{figure.name}</Text>
         <View style={styles.badges}>
@@ -97,7 +88,7 @@ function _Badge({ text }: { text: string }) {
 function _ValueBox({ value }: { value: number }) {
   return (
     <View style={styles.valueBox}>
-      <MaterialIcons name="attach-money" size={32} color={Palette.gold} />
+      <MaterialIcons name="attach-money" size={VALUE_ICON_SIZE} color={colors.price} />
       <View style={styles.valueTexts}>
         <Text style={styles.valueLabel}>Current Value</Text>
         <Text style={styles.value}>{`$${value}`}</Text>
@@ -107,35 +98,35 @@ function _ValueBox({ value }: { value: number }) {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16 },
-  name: { color: Palette.white, fontSize: 24, fontWeight: '700' },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  column: { padding: spacing.xl },
+  name: { color: colors.text, fontSize: typeScale.display, fontWeight: '700' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.md },
   badge: {
-    backgroundColor: Palette.surfaceNavy,
-    borderColor: Palette.borderSlate,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
   },
-  badgeText: { color: Palette.softGrey, fontSize: 11 },
-  wave: { color: Palette.softGrey, marginTop: 8 },
+  badgeText: { color: colors.textSecondary, fontSize: typeScale.caption },
+  wave: { color: colors.textSecondary, marginTop: spacing.md },
   valueBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.panelNavy,
-    borderRadius: 12,
-    padding: 16,
-    marginTop: 16,
+    backgroundColor: colors.card,
+    borderRadius: radii.xl,
+    padding: spacing.xl,
+    marginTop: spacing.xl,
   },
-  valueTexts: { marginLeft: 12 },
-  valueLabel: { color: Palette.softGrey, fontSize: 12 },
-  value: { color: Palette.gold, fontSize: 24, fontWeight: '700' },
-  chartHeading: { marginTop: 24, marginBottom: 8 },
+  valueTexts: { marginLeft: spacing.lg },
+  valueLabel: { color: colors.textSecondary, fontSize: typeScale.label },
+  value: { color: colors.price, fontSize: typeScale.display, fontWeight: '700' },
+  chartHeading: { marginTop: spacing.xxl, marginBottom: spacing.md },
   chartBox: {
     height: CHART_BOX_HEIGHT,
     padding: CHART_BOX_PADDING,
-    backgroundColor: Palette.panelNavy,
-    borderRadius: 12,
+    backgroundColor: colors.card,
+    borderRadius: radii.xl,
   },
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderCatalogue } from '../../testing/catalogue_pages';
 import { figure } from '../../testing/catalogue_data';
+import { catalogueRoutes } from '../../testing/catalogue_routes';
 import { fixturePerFile } from '../../testing/fixture_per_file';
+import { renderApp } from '../../testing/render_app';
 
 const fixture = fixturePerFile();
 
@@ -37,7 +38,7 @@ const figureQueries = () =>
 describe('FigureListScreen', () => {
   it('lists the first 50 figures with their lines and values', async () => {
     answerFigures();
-    await renderCatalogue(fixture(), '/figures');
+    await renderApp({ routes: catalogueRoutes, signedIn: fixture(), goTo: '/figures' });
     expect(await screen.findByText('Crimson Warden')).toBeOnTheScreen();
     expect(figureQueries()).toEqual(['?limit=50']);
     expect(screen.getByText('2021 - Common')).toBeOnTheScreen();
@@ -49,7 +50,7 @@ describe('FigureListScreen', () => {
 
   it('shows the loading view only while nothing is listed yet', async () => {
     answerFigures(150);
-    await renderCatalogue(fixture(), '/figures');
+    await renderApp({ routes: catalogueRoutes, signedIn: fixture(), goTo: '/figures' });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText('Crimson Warden')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Search figures'));
@@ -62,7 +63,7 @@ describe('FigureListScreen', () => {
 
   it('searches only on submit, and closing the search brings back the first 50', async () => {
     answerFigures();
-    await renderCatalogue(fixture(), '/figures');
+    await renderApp({ routes: catalogueRoutes, signedIn: fixture(), goTo: '/figures' });
     await screen.findByText('Crimson Warden');
     fireEvent.press(screen.getByLabelText('Search figures'));
     fireEvent.changeText(screen.getByPlaceholderText('Search figures...'), 'Tide');
@@ -82,7 +83,7 @@ describe('FigureListScreen', () => {
 
   it('asks with an empty search text when the empty field is submitted', async () => {
     answerFigures();
-    await renderCatalogue(fixture(), '/figures');
+    await renderApp({ routes: catalogueRoutes, signedIn: fixture(), goTo: '/figures' });
     await screen.findByText('Crimson Warden');
     fireEvent.press(screen.getByLabelText('Search figures'));
     fireEvent(screen.getByPlaceholderText('Search figures...'), 'submitEditing');
@@ -92,14 +93,14 @@ describe('FigureListScreen', () => {
 
   it('keeps "No figures found" when the load fails before anything was listed', async () => {
     fixture().on('GET', '/api/figures', { status: 500, body: { error: 'Down' } });
-    await renderCatalogue(fixture(), '/figures');
+    await renderApp({ routes: catalogueRoutes, signedIn: fixture(), goTo: '/figures' });
     expect(await screen.findByText('No figures found')).toBeOnTheScreen();
   });
 
   it('opens the detail of a tapped figure', async () => {
     answerFigures();
     fixture().json('GET', '/api/figures/tide-2019', { figure: catalogue[1]! });
-    await renderCatalogue(fixture(), '/figures');
+    await renderApp({ routes: catalogueRoutes, signedIn: fixture(), goTo: '/figures' });
     fireEvent.press(await screen.findByText('Tidecaller'));
     expect(await screen.findByText('Figure')).toBeOnTheScreen();
     await act(async () => {});

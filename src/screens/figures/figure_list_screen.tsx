@@ -1,14 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, type ListRenderItem } from 'react-native';
 
-import { useRouter } from '../../config/navigation';
-import { Palette } from '../../config/theme';
+import { useBackAction, useRouter } from '../../config/navigation';
+import { paths } from '../../config/paths';
+import { colors, spacing, typeScale } from '../../config/theme';
 import type { Figure } from '../../models/models';
 import { FigureProvider } from '../../providers/figure_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
-import { EmptyState, LoadingView, NavigationTile, ScreenFrame } from '../../widgets';
-import { FigureThumbnail } from './figure_thumbnail';
+import {
+  EmptyState,
+  FigureThumbnail,
+  LoadingView,
+  NavigationTile,
+  ScreenFrame,
+} from '../../widgets';
 
 const FIRST_PAGE = 50;
 
@@ -23,6 +29,7 @@ function figureLine(figure: Figure): string {
 export function FigureListScreen() {
   const provider = useNotifier(useProvider(FigureProvider));
   const router = useRouter();
+  const onBack = useBackAction();
   const [searchVisible, setSearchVisible] = useState(false);
   const [searchText, setSearchText] = useState('');
 
@@ -40,10 +47,7 @@ export function FigureListScreen() {
 
   const renderTile: ListRenderItem<Figure> = useCallback(
     ({ item }) => (
-      <_FigureListTile
-        figure={item}
-        onPress={() => router.push(`/figures/${encodeURIComponent(item.slug)}`)}
-      />
+      <_FigureListTile figure={item} onPress={() => router.push(paths.figure(item.slug))} />
     ),
     [router],
   );
@@ -71,14 +75,14 @@ export function FigureListScreen() {
             onChangeText={setSearchText}
             onSubmitEditing={() => void provider.loadFigures({ search: searchText })}
             placeholder="Search figures..."
-            placeholderTextColor={Palette.mutedGrey}
+            placeholderTextColor={colors.textMuted}
             style={styles.searchField}
             returnKeyType="search"
             accessibilityLabel="Search figures"
           />
         ) : undefined
       }
-      onBack={router.canPop() ? () => router.pop() : undefined}
+      onBack={onBack}
       actions={[
         {
           icon: searchVisible ? 'close' : 'search',
@@ -114,10 +118,10 @@ function _FigureListTile({ figure, onPress }: { figure: Figure; onPress: () => v
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
-  searchField: { color: Palette.white, fontSize: 16, paddingVertical: 8 },
-  tile: { marginHorizontal: 0, marginTop: 0, marginBottom: 8 },
-  title: { fontSize: 14, fontWeight: '600' },
-  subtitle: { fontSize: 12 },
-  value: { color: Palette.gold, fontWeight: '700', marginRight: 4 },
+  list: { padding: spacing.xl },
+  searchField: { color: colors.text, fontSize: typeScale.title, paddingVertical: spacing.md },
+  tile: { marginHorizontal: 0, marginTop: 0, marginBottom: spacing.md },
+  title: { fontSize: typeScale.body, fontWeight: '600' },
+  subtitle: { fontSize: typeScale.label },
+  value: { color: colors.price, fontWeight: '700', marginRight: spacing.xs },
 });

@@ -4,7 +4,7 @@ import type { lineDataItem } from 'gifted-charts-core';
 // The line chart alone: the package root also loads the bar charts, which need a gradient package.
 import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 
-import { Palette } from '../../config/theme';
+import { colors, radii, spacing, typeScale } from '../../config/theme';
 import type { PriceHistory } from '../../models/models';
 
 const LEFT_LABEL_WIDTH = 40;
@@ -65,20 +65,20 @@ export default function PriceChart({ history, height }: PriceChartProps) {
           endSpacing={0}
           yAxisOffset={offset}
           maxValue={span}
-          color={Palette.accentRed}
+          color={colors.accent}
           thickness={2}
           curved
           curvature={0.35}
           hideDataPoints
           areaChart
-          startFillColor={Palette.accentRed}
-          endFillColor={Palette.accentRed}
+          startFillColor={colors.accent}
+          endFillColor={colors.accent}
           startOpacity={0.1}
           endOpacity={0.1}
           xAxisThickness={0}
           yAxisThickness={0}
           rulesType="solid"
-          rulesColor={Palette.borderSlate}
+          rulesColor={colors.border}
           rulesThickness={1}
           showVerticalLines={false}
           noOfSections={LEFT_LABEL_SECTIONS}
@@ -94,8 +94,8 @@ export default function PriceChart({ history, height }: PriceChartProps) {
           animateOnDataChange
           onDataChangeAnimationDuration={150}
           pointerConfig={{
-            pointerColor: Palette.accentRed,
-            pointerStripColor: Palette.borderSlate,
+            pointerColor: colors.accent,
+            pointerStripColor: colors.border,
             pointerStripWidth: 1,
             radius: 4,
             autoAdjustPointerLabelPosition: true,
@@ -116,16 +116,16 @@ export default function PriceChart({ history, height }: PriceChartProps) {
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', overflow: 'hidden' },
-  leftLabel: { color: Palette.mutedGrey, fontSize: 10 },
-  bottomLabel: { color: Palette.mutedGrey, fontSize: 9 },
+  leftLabel: { color: colors.textMuted, fontSize: typeScale.tiny },
+  bottomLabel: { color: colors.textMuted, fontSize: typeScale.micro },
   tooltip: {
-    backgroundColor: Palette.surfaceNavy,
-    borderColor: Palette.borderSlate,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 4,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     alignSelf: 'flex-start',
   },
-  tooltipText: { color: Palette.white, fontSize: 11 },
+  tooltipText: { color: colors.text, fontSize: typeScale.caption },
 });

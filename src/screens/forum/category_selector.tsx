@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { appTheme, Palette } from '../../config/theme';
+import { appTheme, colors, radii, spacing, typeScale } from '../../config/theme';
 import type { ForumCategory } from '../../models/models';
 
 export interface CategorySelectorProps {
@@ -14,6 +14,8 @@ export interface CategorySelectorProps {
 }
 
 const field = appTheme.textInput;
+// As tall as Paper's text fields, the dialog's other inputs.
+const fieldMinHeight = 56;
 
 /**
  * A dropdown of the loaded categories: starts empty, shows the chosen name. The menu opens
@@ -38,7 +40,7 @@ export function CategorySelector({ categories, chosen, onChoose }: CategorySelec
         <MaterialIcons
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={24}
-          color={Palette.softGrey}
+          color={colors.textSecondary}
         />
       </Pressable>
       {open && (
@@ -70,22 +72,22 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 56,
-    paddingLeft: 16,
-    paddingRight: 8,
+    minHeight: fieldMinHeight,
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.md,
     backgroundColor: field.fillColor,
     borderRadius: field.borderRadius,
     borderWidth: field.idleBorderWidth,
     borderColor: field.idleBorderColor,
   },
-  value: { flex: 1, color: field.textColor, fontSize: 16 },
+  value: { flex: 1, color: field.textColor, fontSize: typeScale.title },
   menu: {
-    marginTop: 4,
-    paddingVertical: 8,
-    backgroundColor: Palette.surfaceNavy,
-    borderRadius: 4,
+    marginTop: spacing.xs,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radii.sm,
     elevation: 8,
   },
-  item: { paddingHorizontal: 16, paddingVertical: 12 },
-  itemText: { color: Palette.white, fontSize: 16 },
+  item: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
+  itemText: { color: colors.text, fontSize: typeScale.title },
 });

@@ -1,9 +1,10 @@
-// The harness comes first: it readies the icon font's dependencies for the screens.
-import { renderForumScreen, RecordingNavigator, forumFixturePerFile } from './forum_test_render';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { CannedAnswer } from '../../testing/fixture_server';
-import { renderThemed } from '../../widgets/themed_test_render';
+import { fixturePerFile } from '../../testing/fixture_per_file';
+import { AnswerHold, type CannedAnswer } from '../../testing/fixture_server';
+import { RecordingNavigator, renderScreen } from '../../testing/render_screen';
+import { renderThemed } from '../../testing/render_themed';
+import { ForumService } from '../../services/forum_service';
 import { SnackBarHost } from '../../widgets';
 import { ForumDetailScreen } from './forum_detail_screen';
 
@@ -31,24 +32,30 @@ const plain = {
   createdAt: '2024-03-05T23:30:00-02:00',
 };
 
-const fixture = forumFixturePerFile();
+const fixture = fixturePerFile();
 
 function answerListing(body: object, status = 200) {
   fixture().json('GET', LISTING, body, status);
 }
 
 async function renderListing(navigator?: RecordingNavigator) {
-  const result = renderForumScreen(<ForumDetailScreen slug={SLUG} />, navigator);
+  const result = renderScreen(<ForumDetailScreen slug={SLUG} />, navigator);
   await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
   return result;
 }
 
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+// The screen's posts and replies, watched to know when it has an answer in hand.
+const createPost = jest.spyOn(ForumService.prototype, 'createPost');
+const replyToPost = jest.spyOn(ForumService.prototype, 'replyToPost');
+beforeEach(() => {
+  createPost.mockClear();
+  replyToPost.mockClear();
+});
 
 describe('ForumDetailScreen listing', () => {
   it('shows the slug and the loading view until the answer arrives', async () => {
     fixture().on('GET', LISTING, { body: { name: 'Trading Post', posts: [] }, delayMs: 200 });
-    renderForumScreen(<ForumDetailScreen slug={SLUG} />);
+    renderScreen(<ForumDetailScreen slug={SLUG} />);
     expect(screen.getByText(SLUG)).toBeOnTheScreen();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText('Trading Post')).toBeOnTheScreen();
@@ -161,8 +168,15 @@ describe('ForumDetailScreen replies', () => {
     await renderListing();
     typeReply('  \n\t ');
     fireEvent.press(screen.getByLabelText('Send reply'));
-    await pause(50);
-    expect(fixture().requestsTo('POST', REPLY)).toHaveLength(0);
+    // A reply with text after it: a request from before would have been sent ahead of it.
+    typeReply('real');
+    fireEvent.press(screen.getByLabelText('Send reply'));
+    expect(await screen.findByText('Reply posted!')).toBeOnTheScreen();
+    expect(
+      fixture()
+        .requestsTo('POST', REPLY)
+        .map((r) => r.bodyText),
+    ).toEqual(['{"content":"real"}']);
   });
 
   it('sends the text as typed, shows the spinner meanwhile, then clears, reloads and confirms', async () => {
@@ -213,13 +227,16 @@ describe('ForumDetailScreen replies', () => {
   });
 
   it('shows nothing when the page was closed before the answer came', async () => {
-    fixture().on('POST', REPLY, { status: 500, body: { error: 'late' }, delayMs: 150 });
+    const hold = new AnswerHold();
+    fixture().on('POST', REPLY, { status: 500, body: { error: 'late' }, heldBy: hold });
     const { unmount } = await renderListing();
     typeReply('bye');
     fireEvent.press(screen.getByLabelText('Send reply'));
     await waitFor(() => expect(fixture().requestsTo('POST', REPLY)).toHaveLength(1));
     unmount();
-    await pause(300);
+    hold.release();
+    // The screen waits on the same reply, and is told of its end first.
+    await act(() => expect(replyToPost.mock.results[0]?.value).rejects.toThrow('late'));
     renderThemed(<SnackBarHost />);
     expect(screen.queryByText(/Failed to reply/)).not.toBeOnTheScreen();
     expect(fixture().requestsTo('GET', LISTING)).toHaveLength(1);
@@ -242,9 +259,16 @@ describe('ForumDetailScreen new thread', () => {
   it('does nothing for an empty text', async () => {
     await openDialog();
     fireEvent.press(screen.getByText('Post'));
-    await pause(50);
-    expect(fixture().requestsTo('POST', '/api/forum')).toHaveLength(0);
     expect(screen.getByText('New Thread')).toBeOnTheScreen();
+    // A thread with text after it: a request from before would have been sent ahead of it.
+    typeThread('hello');
+    fireEvent.press(screen.getByText('Post'));
+    await act(() => expect(createPost.mock.results[0]?.value).rejects.toThrow('No fixture'));
+    expect(
+      fixture()
+        .requestsTo('POST', '/api/forum')
+        .map((r) => JSON.parse(r.bodyText)),
+    ).toEqual([{ title: 'hello', content: 'hello', categorySlug: SLUG }]);
   });
 
   it('posts the cut title, the whole text and the slug, then closes and reloads', async () => {
@@ -272,8 +296,8 @@ describe('ForumDetailScreen new thread', () => {
     await openDialog();
     typeThread('hello');
     fireEvent.press(screen.getByText('Post'));
-    await waitFor(() => expect(fixture().requestsTo('POST', '/api/forum')).toHaveLength(1));
-    await pause(50);
+    await act(() => expect(createPost.mock.results[0]?.value).rejects.toThrow('Too fast'));
+    expect(fixture().requestsTo('POST', '/api/forum')).toHaveLength(1);
     expect(screen.getByText('New Thread')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText("What's on your mind?")).toHaveDisplayValue('hello');
     expect(screen.queryByText(/Too fast/)).not.toBeOnTheScreen();

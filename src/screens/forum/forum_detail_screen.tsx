@@ -1,65 +1,64 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
-import { Palette } from '../../config/theme';
-import { JsonReader } from '../../models/json_reader';
-import { ForumPost } from '../../models/models';
+import { useBackAction } from '../../config/navigation';
+import { colors, radii, spacing, typeScale } from '../../config/theme';
+import { ForumListing } from '../../models/forum_answers';
+import type { ForumPost } from '../../models/models';
 import { failureText } from '../../services/failure_text';
 import { ForumService } from '../../services/forum_service';
-import type { JsonObject } from '../../services/json_value';
 import {
   EmptyState,
   ErrorView,
   InitialAvatar,
   InlineSpinner,
   LoadingView,
+  paperIcon,
+  PartialLoad,
   ScreenFrame,
   ThemedCard,
+  useScreenLoad,
   useSnackBar,
   useStillMounted,
+  type ScreenLoader,
 } from '../../widgets';
 import {
   isReplySendable,
   listingTitle,
   METADATA_SEPARATOR,
   postDateTime,
-  postObjects,
-  repliesAllowed,
   repliesText,
 } from './forum_format';
 import { NewThreadDialog } from './new_thread_dialog';
-import { useBackAction } from './use_back_action';
 import { useDialogOpenings } from './use_dialog_openings';
 
 export interface ForumDetailScreenProps {
   slug: string;
 }
 
-interface Listing {
-  /** The whole answer of the last successful load. */
-  readonly detail: JsonObject | undefined;
-  /** Its "posts" that are objects, kept raw until a card shows one. */
-  readonly posts: readonly JsonObject[];
-  readonly error: string | undefined;
-}
+const noListing: ForumListing = { title: undefined, allowReplies: true, posts: [] };
 
-const noListing: Listing = { detail: undefined, posts: [], error: undefined };
-
-/** The new listing from an answer; a "posts" that is not a list fails after the answer is kept. */
-function listingFrom(previous: Listing, answer: JsonObject): Listing {
+/** The listing of `slug`; a "posts" that is not a list fails with the rest of the answer kept. */
+async function loadListing(
+  service: ForumService,
+  slug: string,
+  previous: ForumListing = noListing,
+): Promise<ForumListing> {
+  const answer = await service.getForumCategory(slug);
+  const heading = ForumListing.headingOf(answer);
   try {
-    const posts = new JsonReader(answer, 'forum listing').list('posts') ?? [];
-    return { detail: answer, posts: postObjects(posts), error: undefined };
+    return { ...heading, posts: ForumListing.postsOf(answer) };
   } catch (error) {
-    return { ...previous, detail: answer, error: failureText(error) };
+    throw new PartialLoad({ ...previous, ...heading }, error);
   }
 }
 
-function postKey(post: JsonObject, index: number): string {
-  const slug = post.get('slug');
-  return typeof slug === 'string' ? `${index}-${slug}` : String(index);
+type ListedPost = ForumPost | undefined;
+
+function postKey(post: ListedPost, index: number): string {
+  return post === undefined ? String(index) : `${index}-${post.slug}`;
 }
 
 /** One category's posts, or one thread's, with the reply bar and "New Thread". */
@@ -68,31 +67,16 @@ export function ForumDetailScreen({ slug }: ForumDetailScreenProps) {
   const snackBar = useSnackBar();
   const onBack = useBackAction();
   const [service] = useState(() => new ForumService());
-  const [listing, setListing] = useState<Listing>(noListing);
-  const [loading, setLoading] = useState(true);
+  const load = useCallback<ScreenLoader<ForumListing>>(
+    (previous) => loadListing(service, slug, previous),
+    [service, slug],
+  );
+  const loaded = useScreenLoad(load);
+  const { reload } = loaded;
+  const listing = loaded.value ?? noListing;
   const [reply, setReply] = useState('');
   const [sending, setSending] = useState(false);
   const dialog = useDialogOpenings();
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    let answer: JsonObject;
-    try {
-      answer = await service.getForumCategory(slug);
-    } catch (error) {
-      if (!isMounted()) return;
-      setListing((previous) => ({ ...previous, error: failureText(error) }));
-      setLoading(false);
-      return;
-    }
-    if (!isMounted()) return;
-    setListing((previous) => listingFrom(previous, answer));
-    setLoading(false);
-  }, [service, slug, isMounted]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
 
   const _reply = async () => {
     if (sending || !isReplySendable(reply)) return;
@@ -107,7 +91,7 @@ export function ForumDetailScreen({ slug }: ForumDetailScreenProps) {
     }
     if (!isMounted()) return;
     setReply('');
-    await _load();
+    await reload();
     if (!isMounted()) return;
     snackBar.showSuccess('Reply posted!');
     setSending(false);
@@ -118,7 +102,7 @@ export function ForumDetailScreen({ slug }: ForumDetailScreenProps) {
   const onThreadPosted = (opening: number) => {
     if (!isMounted()) return;
     dialog.closeIfShown(opening);
-    void _load();
+    void reload();
   };
 
   const _buildContent = () => {
@@ -141,7 +125,7 @@ export function ForumDetailScreen({ slug }: ForumDetailScreenProps) {
           keyExtractor={postKey}
           renderItem={renderPost}
         />
-        {repliesAllowed(listing.detail) && (
+        {listing.allowReplies && (
           <_ReplyBar
             text={reply}
             onChangeText={setReply}
@@ -154,16 +138,16 @@ export function ForumDetailScreen({ slug }: ForumDetailScreenProps) {
   };
 
   let body;
-  if (loading) body = <LoadingView />;
-  else if (listing.error !== undefined) {
-    body = <ErrorView message={listing.error} onRetry={() => void _load()} showIcon={false} />;
+  if (loaded.loading) body = <LoadingView />;
+  else if (loaded.error !== undefined) {
+    body = <ErrorView message={loaded.error} onRetry={() => void reload()} showIcon={false} />;
   } else body = _buildContent();
 
   return (
     <ScreenFrame
       titleContent={
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {listingTitle(listing.detail, slug)}
+          {listingTitle(loaded.value, slug)}
         </Text>
       }
       onBack={onBack}
@@ -183,32 +167,21 @@ export function ForumDetailScreen({ slug }: ForumDetailScreenProps) {
   );
 }
 
-const renderPost: ListRenderItem<JsonObject> = ({ item, index }) => (
-  <_PostCard raw={item} testID={`post-card-${index}`} />
-);
+// A post that did not decode keeps its place in the list but shows no card.
+const renderPost: ListRenderItem<ListedPost> = ({ item, index }) =>
+  item === undefined ? null : <_PostCard post={item} testID={`post-card-${index}`} />;
 
-function decodePost(raw: JsonObject): ForumPost | undefined {
-  try {
-    return ForumPost.fromJson(raw);
-  } catch {
-    return undefined;
-  }
-}
-
-/** One post, decoded only now that it is shown; a post that does not decode is left out. */
-function _PostCard({ raw, testID }: { raw: JsonObject; testID: string }) {
-  const post = decodePost(raw);
-  if (post === undefined) return null;
+function _PostCard({ post, testID }: { post: ForumPost; testID: string }) {
   return (
     <ThemedCard style={styles.card} contentStyle={styles.cardContent} testID={testID}>
       {post.isPinned && (
         <View style={styles.pinnedLine}>
-          <MaterialIcons name="push-pin" size={14} color={Palette.accentRed} />
+          <MaterialIcons name="push-pin" size={14} color={colors.accent} />
           <Text style={styles.pinned}>Pinned</Text>
         </View>
       )}
       <View style={styles.header}>
-        <InitialAvatar name={post.authorName} size={28} fontSize={12} />
+        <InitialAvatar name={post.authorName} size={28} fontSize={typeScale.label} />
         <View style={styles.headerTexts}>
           <Text style={styles.postTitle} numberOfLines={1}>
             {post.title}
@@ -225,7 +198,7 @@ function _PostCard({ raw, testID }: { raw: JsonObject; testID: string }) {
       )}
       {post.replyCount > 0 && (
         <View style={styles.replies}>
-          <MaterialIcons name="chat-bubble-outline" size={14} color={Palette.mutedGrey} />
+          <MaterialIcons name="chat-bubble-outline" size={14} color={colors.textMuted} />
           <Text style={styles.replyCount}>{repliesText(post.replyCount)}</Text>
         </View>
       )}
@@ -249,9 +222,9 @@ function _ReplyBar({ text, onChangeText, sending, onSend }: ReplyBarProps) {
         contentStyle={styles.replyInputText}
         underlineColor="transparent"
         activeUnderlineColor="transparent"
-        textColor={Palette.white}
+        textColor={colors.text}
         placeholder="Write a reply..."
-        placeholderTextColor={Palette.mutedGrey}
+        placeholderTextColor={colors.textMuted}
         accessibilityLabel="Reply"
         value={text}
         onChangeText={onChangeText}
@@ -260,13 +233,13 @@ function _ReplyBar({ text, onChangeText, sending, onSend }: ReplyBarProps) {
       />
       {sending ? (
         <View style={styles.sendSlot}>
-          <InlineSpinner color={Palette.accentRed} />
+          <InlineSpinner color={colors.accent} />
         </View>
       ) : (
         <IconButton
           style={styles.sendSlot}
-          icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} />}
-          iconColor={Palette.accentRed}
+          icon={paperIcon('send')}
+          iconColor={colors.accent}
           onPress={onSend}
           accessibilityLabel="Send reply"
         />
@@ -277,42 +250,55 @@ function _ReplyBar({ text, onChangeText, sending, onSend }: ReplyBarProps) {
 
 // Two lines of size-14 text with the dense field's padding.
 const replyInputMaxHeight = 2 * 20 + 16;
+// The touch target of the send button, whether it shows the glyph or the spinner.
+const sendSlotSize = 48;
 
 const styles = StyleSheet.create({
-  title: { color: Palette.white, fontSize: 16, textAlign: 'center' },
+  title: { color: colors.text, fontSize: typeScale.title, textAlign: 'center' },
   content: { flex: 1 },
   list: { flex: 1 },
-  listContent: { padding: 16 },
-  card: { margin: 0, marginBottom: 12 },
-  cardContent: { padding: 16, alignItems: 'flex-start' },
-  pinnedLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 8 },
-  pinned: { color: Palette.accentRed, fontSize: 11, fontWeight: '600' },
+  listContent: { padding: spacing.xl },
+  card: { margin: 0, marginBottom: spacing.lg },
+  cardContent: { padding: spacing.xl, alignItems: 'flex-start' },
+  pinnedLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginBottom: spacing.md,
+  },
+  pinned: { color: colors.accent, fontSize: typeScale.caption, fontWeight: '600' },
   header: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  headerTexts: { flex: 1, marginLeft: 12 },
-  postTitle: { color: Palette.white, fontSize: 14, fontWeight: '600' },
-  metadata: { color: Palette.softGrey, fontSize: 11, marginTop: 2 },
-  postContent: { color: Palette.softGrey, fontSize: 13, marginTop: 12 },
-  replies: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },
-  replyCount: { color: Palette.mutedGrey, fontSize: 12 },
+  headerTexts: { flex: 1, marginLeft: spacing.lg },
+  postTitle: { color: colors.text, fontSize: typeScale.body, fontWeight: '600' },
+  metadata: { color: colors.textSecondary, fontSize: typeScale.caption, marginTop: spacing.xxs },
+  postContent: { color: colors.textSecondary, fontSize: typeScale.small, marginTop: spacing.lg },
+  replies: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.lg },
+  replyCount: { color: colors.textMuted, fontSize: typeScale.label },
   replyBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: Palette.panelNavy,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.card,
     borderTopWidth: 1,
-    borderTopColor: Palette.surfaceNavy,
+    borderTopColor: colors.surface,
   },
   replyInput: {
     flex: 1,
     maxHeight: replyInputMaxHeight,
-    backgroundColor: Palette.surfaceNavy,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    borderRadius: 12,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    borderRadius: radii.xl,
   },
-  replyInputText: { fontSize: 14 },
-  sendSlot: { width: 48, height: 48, margin: 0, alignItems: 'center', justifyContent: 'center' },
+  replyInputText: { fontSize: typeScale.body },
+  sendSlot: {
+    width: sendSlotSize,
+    height: sendSlotSize,
+    margin: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 export default ForumDetailScreen;

@@ -1,4 +1,3 @@
-import { jsonObject, parseJson, real, type JsonObject } from '../../services/json_value';
 import {
   categorySubtitle,
   forumStatistics,
@@ -6,8 +5,6 @@ import {
   listingTitle,
   postDate,
   postDateTime,
-  postObjects,
-  repliesAllowed,
   repliesText,
   threadTitle,
 } from './forum_format';
@@ -67,75 +64,29 @@ describe('post dates', () => {
 });
 
 describe('forum statistics', () => {
-  const stats = (text: string): JsonObject => parseJson(text) as JsonObject;
-
-  it.each([
-    ['all absent', '{}', 7, ['7', '0', '0']],
-    [
-      'all null',
-      '{"totalCategories":null,"totalThreads":null,"totalMembers":null}',
-      3,
-      ['3', '0', '0'],
-    ],
-    [
-      'whole numbers',
-      '{"totalCategories":4,"totalThreads":1234,"totalMembers":56}',
-      9,
-      ['4', '1234', '56'],
-    ],
-    ['zero categories sent beats the count', '{"totalCategories":0}', 5, ['0', '0', '0']],
-    [
-      'reals keep their form',
-      '{"totalCategories":2.0,"totalThreads":1.5,"totalMembers":1e3}',
-      0,
-      ['2.0', '1.5', '1000.0'],
-    ],
-    [
-      'texts as sent',
-      '{"totalCategories":"many","totalThreads":"<i>9</i>","totalMembers":""}',
-      1,
-      ['many', '<i>9</i>', ''],
-    ],
-    ['booleans as text', '{"totalThreads":true}', 0, ['0', 'true', '0']],
-  ])('%s', (_case, body, loaded, values) => {
-    const tiles = forumStatistics(stats(body), loaded);
-    expect(tiles.map((t) => t.value)).toEqual(values);
-    expect(tiles.map((t) => t.label)).toEqual(['Categories', 'Threads', 'Members']);
-  });
-
-  it('shows big integers as their digits', () => {
-    const tiles = forumStatistics(stats('{"totalMembers":12345678901234567890}'), 0);
-    expect(tiles[2]?.value).toBe('12345678901234567890');
+  it('gives the three tiles in order, each with its label', () => {
+    const tiles = forumStatistics({ categories: '4', threads: '1234', members: '' });
+    expect(tiles).toEqual([
+      { value: '4', label: 'Categories' },
+      { value: '1234', label: 'Threads' },
+      { value: '', label: 'Members' },
+    ]);
   });
 });
 
 describe('listing title', () => {
+  const listing = (title: string | undefined) => ({ title, allowReplies: true, posts: [] });
+
   it.each([
-    ['name and title', { name: 'Trading Post', title: 'Ignored' }, 'Trading Post'],
-    ['title only', { title: 'Wave 3 leaks' }, 'Wave 3 leaks'],
-    ['neither', {}, 'the-slug'],
-    ['name not a text', { name: 5, title: 'Fallback title' }, 'Fallback title'],
-    ['both not texts', { name: null, title: true }, 'the-slug'],
-    ['empty name still wins', { name: '', title: 'Unused' }, ''],
-  ])('%s', (_case, entries, expected) => {
-    expect(listingTitle(jsonObject(entries), 'the-slug')).toBe(expected);
+    ['its own', 'Trading Post', 'Trading Post'],
+    ['an empty one still', '', ''],
+    ['the slug without one', undefined, 'the-slug'],
+  ])('%s', (_case, title, expected) => {
+    expect(listingTitle(listing(title), 'the-slug')).toBe(expected);
   });
 
   it('uses the slug before anything is loaded', () => {
     expect(listingTitle(undefined, 'the-slug')).toBe('the-slug');
-  });
-});
-
-describe('reply bar visibility', () => {
-  it.each([
-    ['absent', {}, true],
-    ['null', { allowReplies: null }, true],
-    ['true', { allowReplies: true }, true],
-    ['text "false"', { allowReplies: 'false' }, true],
-    ['zero', { allowReplies: 0 }, true],
-    ['false', { allowReplies: false }, false],
-  ])('%s', (_case, entries, shown) => {
-    expect(repliesAllowed(jsonObject(entries))).toBe(shown);
   });
 });
 
@@ -189,11 +140,5 @@ describe('small texts', () => {
     [undefined, 12, '12 posts'],
   ])('category subtitle %j with %d posts', (description, count, text) => {
     expect(categorySubtitle(description, count)).toBe(text);
-  });
-
-  it('keeps only object elements of a listing, in order', () => {
-    const first = jsonObject({ slug: 'one' });
-    const second = jsonObject({ slug: 'two' });
-    expect(postObjects([1, first, 'x', null, [first], second, real(1)])).toEqual([first, second]);
   });
 });

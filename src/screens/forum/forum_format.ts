@@ -1,7 +1,7 @@
 import { utc } from '@date-fns/utc';
 import { format, isValid, parseISO } from 'date-fns';
 
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../services/json_value';
+import type { ForumListing, ForumStats } from '../../models/forum_answers';
 
 export const POST_DATE_PATTERN = 'MMM d, y';
 export const POST_DATE_TIME_PATTERN = 'MMM d, y · HH:mm';
@@ -40,39 +40,23 @@ export function postDateTime(text: string, now?: Date): string {
   return formatForumDate(text, POST_DATE_TIME_PATTERN, now);
 }
 
-/** A statistic as received, or the fallback when the key is absent or null. */
-export function statisticText(stats: JsonObject, key: string, fallback: number | string): string {
-  const value = stats.get(key);
-  if (value === undefined || value === null) return String(fallback);
-  return textForm(value);
-}
-
 export interface ForumStatistic {
   readonly value: string;
   readonly label: string;
 }
 
-/** The three forum statistics; "Categories" falls back to the number of loaded categories. */
-export function forumStatistics(stats: JsonObject, loadedCategories: number): ForumStatistic[] {
+/** The three forum statistics' tiles, in order. */
+export function forumStatistics(stats: ForumStats): ForumStatistic[] {
   return [
-    { value: statisticText(stats, 'totalCategories', loadedCategories), label: 'Categories' },
-    { value: statisticText(stats, 'totalThreads', 0), label: 'Threads' },
-    { value: statisticText(stats, 'totalMembers', 0), label: 'Members' },
+    { value: stats.categories, label: 'Categories' },
+    { value: stats.threads, label: 'Threads' },
+    { value: stats.members, label: 'Members' },
   ];
 }
 
-/** A listing's title: its "name" text, else its "title" text, else the slug. */
-export function listingTitle(detail: JsonObject | undefined, slug: string): string {
-  const name = detail?.get('name');
-  if (typeof name === 'string') return name;
-  const title = detail?.get('title');
-  if (typeof title === 'string') return title;
-  return slug;
-}
-
-/** Replies are allowed unless the listing says exactly false. */
-export function repliesAllowed(detail: JsonObject | undefined): boolean {
-  return detail?.get('allowReplies') !== false;
+/** A listing's title: its own, else the slug (also while nothing is loaded). */
+export function listingTitle(listing: ForumListing | undefined, slug: string): string {
+  return listing?.title ?? slug;
 }
 
 /** A reply is sent only when something other than white space was typed. */
@@ -99,9 +83,4 @@ export function repliesText(count: number): string {
 /** A category's subtitle: its description, or its post count when it has none. */
 export function categorySubtitle(description: string | undefined, postCount: number): string {
   return description ?? `${postCount} posts`;
-}
-
-/** The elements of a listing's "posts" that are objects, in the order received. */
-export function postObjects(posts: readonly JsonValue[]): JsonObject[] {
-  return posts.filter(isJsonObject);
 }

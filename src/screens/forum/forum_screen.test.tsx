@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-// The harness comes first: it readies the icon font's dependencies for the screens.
-import { renderForumScreen, RecordingNavigator, forumFixturePerFile } from './forum_test_render';
+import { fixturePerFile } from '../../testing/fixture_per_file';
+import { RecordingNavigator, renderScreen } from '../../testing/render_screen';
+import { ForumService } from '../../services/forum_service';
 import { ForumScreen } from './forum_screen';
 
 const categories = [
@@ -38,7 +39,11 @@ const recentPosts = [
 
 const stats = { totalCategories: 3, totalThreads: 1234, totalMembers: 56 };
 
-const fixture = forumFixturePerFile();
+const fixture = fixturePerFile();
+
+// The dialog's posts, watched to know when it has the answer in hand.
+const createPost = jest.spyOn(ForumService.prototype, 'createPost');
+beforeEach(() => createPost.mockClear());
 
 beforeEach(() => {
   fixture().json('GET', '/api/forum', { categories, recentPosts });
@@ -46,7 +51,7 @@ beforeEach(() => {
 });
 
 async function renderLoaded(navigator?: RecordingNavigator) {
-  const result = renderForumScreen(<ForumScreen />, navigator);
+  const result = renderScreen(<ForumScreen />, navigator);
   expect(await screen.findByRole('header', { name: 'Categories' })).toBeOnTheScreen();
   return result;
 }
@@ -68,7 +73,7 @@ describe('ForumScreen loading', () => {
   it('shows the loading view while both requests are in flight together', async () => {
     fixture().on('GET', '/api/forum', { body: { categories, recentPosts }, delayMs: 300 });
     fixture().on('GET', '/api/forum/stats', { body: stats, delayMs: 300 });
-    renderForumScreen(<ForumScreen />);
+    renderScreen(<ForumScreen />);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await waitFor(() => expect(fixture().requests).toHaveLength(2));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
@@ -135,7 +140,7 @@ describe('ForumScreen loading', () => {
 describe('ForumScreen failures', () => {
   it('shows the error view when the statistics fail alone, and Retry loads again', async () => {
     fixture().json('GET', '/api/forum/stats', { error: 'Stats offline' }, 503);
-    renderForumScreen(<ForumScreen />);
+    renderScreen(<ForumScreen />);
     expect(await screen.findByText('ApiException(503): Stats offline')).toBeOnTheScreen();
     expect(screen.queryByText('Trading Post')).not.toBeOnTheScreen();
 
@@ -148,7 +153,7 @@ describe('ForumScreen failures', () => {
   it('reports the request that failed first', async () => {
     fixture().on('GET', '/api/forum', { status: 500, body: { error: 'late' }, delayMs: 150 });
     fixture().on('GET', '/api/forum/stats', { status: 502, body: { error: 'early' } });
-    renderForumScreen(<ForumScreen />);
+    renderScreen(<ForumScreen />);
     expect(await screen.findByText('ApiException(502): early')).toBeOnTheScreen();
   });
 
@@ -162,7 +167,7 @@ describe('ForumScreen failures', () => {
     ],
   ])('treats a malformed answer as a failed load: %s', async (_case, body, message) => {
     fixture().json('GET', '/api/forum', body);
-    renderForumScreen(<ForumScreen />);
+    renderScreen(<ForumScreen />);
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByText('Retry')).toBeOnTheScreen();
   });
@@ -174,6 +179,30 @@ describe('ForumScreen failures', () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(await screen.findByText('ApiException(500): down')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'malformed recent posts keep the new categories',
+      { categories: [{ name: 'Fresh Shelf', slug: 'fresh' }], recentPosts: 'broken' },
+      ['Fresh Shelf'],
+    ],
+    [
+      'malformed categories keep the earlier ones',
+      { categories: 'broken', recentPosts: [] },
+      ['Trading Post', 'Wave Talk', 'Quiet Corner'],
+    ],
+  ])('a partly malformed refresh: %s', async (_case, body, offered) => {
+    await renderLoaded();
+    fixture().json('GET', '/api/forum', body);
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText(/must be a list/)).toBeOnTheScreen();
+    await openDialog();
+    fireEvent.press(screen.getByLabelText('Category'));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual(offered);
   });
 });
 
@@ -219,9 +248,16 @@ describe('ForumScreen new post', () => {
     fireEvent.changeText(screen.getByLabelText('Title'), '');
     fireEvent.changeText(screen.getByLabelText('Content'), 'Only content');
     fireEvent.press(screen.getByText('Post'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(fixture().requestsTo('POST', '/api/forum')).toHaveLength(0);
     expect(screen.getByText('New Post')).toBeOnTheScreen();
+    // A whole post after them: a request from before would have been sent ahead of it.
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Both');
+    fireEvent.press(screen.getByText('Post'));
+    await act(() => expect(createPost.mock.results[0]?.value).rejects.toThrow('No fixture'));
+    expect(
+      fixture()
+        .requestsTo('POST', '/api/forum')
+        .map((r) => r.bodyText),
+    ).toEqual(['{"title":"Both","content":"Only content"}']);
   });
 
   it('keeps the dialog and its inputs open when the post fails', async () => {
@@ -231,19 +267,22 @@ describe('ForumScreen new post', () => {
     fireEvent.changeText(screen.getByLabelText('Title'), 'Again');
     fireEvent.changeText(screen.getByLabelText('Content'), 'Body');
     fireEvent.press(screen.getByText('Post'));
-    await waitFor(() => expect(fixture().requestsTo('POST', '/api/forum')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => expect(createPost.mock.results[0]?.value).rejects.toThrow('Title taken'));
     expect(screen.getByText('New Post')).toBeOnTheScreen();
     expect(screen.getByLabelText('Title')).toHaveDisplayValue('Again');
     expect(screen.getByLabelText('Content')).toHaveDisplayValue('Body');
     expect(screen.queryByText(/Title taken/)).not.toBeOnTheScreen();
-    expect(fixture().requestsTo('GET', '/api/forum')).toHaveLength(1);
+    // A refresh after the refusal: a reload the refusal started would have been sent before it.
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(fixture().requestsTo('GET', '/api/forum')).toHaveLength(2);
   });
 
   it('has no selector and sends no category without loaded categories', async () => {
     fixture().json('GET', '/api/forum', { error: 'down' }, 500);
     fixture().json('POST', '/api/forum', {}, 201);
-    renderForumScreen(<ForumScreen />);
+    renderScreen(<ForumScreen />);
     expect(await screen.findByText('ApiException(500): down')).toBeOnTheScreen();
     await openDialog();
     expect(screen.queryByLabelText('Category')).not.toBeOnTheScreen();

@@ -1,25 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
-import { useRouter } from '../../config/navigation';
-import { Palette } from '../../config/theme';
-import { JsonReader } from '../../models/json_reader';
-import { ForumCategory, ForumPost } from '../../models/models';
-import { failureText } from '../../services/failure_text';
+import { useBackAction, useRouter } from '../../config/navigation';
+import { paths } from '../../config/paths';
+import { colors, radii, spacing, typeScale } from '../../config/theme';
+import { ForumHome, ForumStats } from '../../models/forum_answers';
+import type { ForumCategory, ForumPost } from '../../models/models';
 import { ForumService } from '../../services/forum_service';
-import type { JsonObject } from '../../services/json_value';
 import {
   ErrorView,
   InitialAvatar,
   ListRefreshControl,
   LoadingView,
   NavigationTile,
+  PartialLoad,
   ScreenFrame,
   SectionHeading,
   StatisticRow,
   StatisticTile,
+  useScreenLoad,
   useStillMounted,
+  type ScreenLoader,
 } from '../../widgets';
 import {
   categorySubtitle,
@@ -30,25 +32,17 @@ import {
 } from './forum_format';
 import { NewPostDialog } from './new_post_dialog';
 import { settleBoth } from './settle_both';
-import { useBackAction } from './use_back_action';
 import { useDialogOpenings } from './use_dialog_openings';
 
-interface ForumContent {
-  readonly categories: readonly ForumCategory[];
-  readonly recentPosts: readonly ForumPost[];
-  readonly stats: JsonObject | undefined;
-  readonly error: string | undefined;
+interface ForumContent extends ForumHome {
+  /** Undefined until a load has kept one. */
+  readonly stats: ForumStats | undefined;
 }
 
-const initialContent: ForumContent = {
-  categories: [],
-  recentPosts: [],
-  stats: undefined,
-  error: undefined,
-};
+const noContent: ForumContent = { categories: [], recentPosts: [], stats: undefined };
 
 type ForumRow =
-  | { readonly key: string; readonly kind: 'stats'; readonly stats: JsonObject }
+  | { readonly key: string; readonly kind: 'stats'; readonly stats: ForumStats }
   | {
       readonly key: string;
       readonly kind: 'heading';
@@ -58,17 +52,24 @@ type ForumRow =
   | { readonly key: string; readonly kind: 'category'; readonly category: ForumCategory }
   | { readonly key: string; readonly kind: 'post'; readonly post: ForumPost };
 
-/** Takes the answers apart in order; a malformed part fails after the earlier parts were kept. */
-function applyAnswers(previous: ForumContent, forum: JsonObject, stats: JsonObject): ForumContent {
-  let next: ForumContent = previous;
+/**
+ * Both answers together; they are taken apart in order, so a malformed part fails with the parts
+ * before it kept and the rest as it was.
+ */
+async function loadContent(
+  service: ForumService,
+  previous: ForumContent = noContent,
+): Promise<ForumContent> {
+  const answers = await settleBoth(service.getForumCategories(), service.getForumStats());
+  if (!answers.ok) throw answers.failure;
+  let content = previous;
   try {
-    const reader = new JsonReader(forum, 'forum');
-    next = { ...next, categories: reader.recordList('categories', ForumCategory.fromJson) };
-    next = { ...next, recentPosts: reader.recordList('recentPosts', ForumPost.fromJson) };
-    return { ...next, stats, error: undefined };
+    content = { ...content, categories: ForumHome.categoriesOf(answers.first) };
+    content = { ...content, recentPosts: ForumHome.recentPostsOf(answers.first) };
   } catch (error) {
-    return { ...next, error: failureText(error) };
+    throw new PartialLoad(content, error);
   }
+  return { ...content, stats: ForumStats.fromJson(answers.second, content.categories.length) };
 }
 
 function forumRows(content: ForumContent): ForumRow[] {
@@ -92,26 +93,15 @@ export function ForumScreen() {
   const router = useRouter();
   const isMounted = useStillMounted();
   const [service] = useState(() => new ForumService());
-  const [content, setContent] = useState<ForumContent>(initialContent);
-  const [loading, setLoading] = useState(true);
+  const load = useCallback<ScreenLoader<ForumContent>>(
+    (previous) => loadContent(service, previous),
+    [service],
+  );
+  const forum = useScreenLoad(load);
+  const { reload } = forum;
+  const content = forum.value ?? noContent;
   const dialog = useDialogOpenings();
   const onBack = useBackAction();
-
-  const _loadForum = useCallback(async () => {
-    setLoading(true);
-    const answers = await settleBoth(service.getForumCategories(), service.getForumStats());
-    if (!isMounted()) return;
-    setContent((previous) =>
-      answers.ok
-        ? applyAnswers(previous, answers.first, answers.second)
-        : { ...previous, error: failureText(answers.failure) },
-    );
-    setLoading(false);
-  }, [service, isMounted]);
-
-  useEffect(() => {
-    void _loadForum();
-  }, [_loadForum]);
 
   const _showCreatePostDialog = dialog.open;
 
@@ -119,21 +109,20 @@ export function ForumScreen() {
     (opening: number) => {
       if (!isMounted()) return;
       dialog.closeIfShown(opening);
-      void _loadForum();
+      void reload();
     },
-    [dialog, isMounted, _loadForum],
+    [dialog, isMounted, reload],
   );
 
-  // The slug becomes exactly one path segment, whatever it holds.
   const openListing = useCallback(
-    (slug: string) => router.push(`/forum/${encodeURIComponent(slug)}`),
+    (slug: string) => router.push(paths.forumListing(slug)),
     [router],
   );
 
   const renderRow: ListRenderItem<ForumRow> = ({ item }) => {
     switch (item.kind) {
       case 'stats':
-        return _buildStatsRow(item.stats, content.categories.length);
+        return _buildStatsRow(item.stats);
       case 'heading':
         return (
           <SectionHeading
@@ -150,10 +139,10 @@ export function ForumScreen() {
   };
 
   let body;
-  if (loading) {
+  if (forum.loading) {
     body = <LoadingView />;
-  } else if (content.error !== undefined) {
-    body = <ErrorView message={content.error} onRetry={() => void _loadForum()} />;
+  } else if (forum.error !== undefined) {
+    body = <ErrorView message={forum.error} onRetry={() => void reload()} />;
   } else {
     body = (
       <FlatList
@@ -161,7 +150,7 @@ export function ForumScreen() {
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
         contentContainerStyle={styles.list}
-        refreshControl={<ListRefreshControl onRefresh={_loadForum} />}
+        refreshControl={<ListRefreshControl onRefresh={reload} />}
       />
     );
   }
@@ -187,10 +176,10 @@ export function ForumScreen() {
   );
 }
 
-function _buildStatsRow(stats: JsonObject, loadedCategories: number) {
+function _buildStatsRow(stats: ForumStats) {
   return (
-    <StatisticRow gap={12} style={styles.statsRow}>
-      {forumStatistics(stats, loadedCategories).map((statistic) => (
+    <StatisticRow gap={spacing.lg} style={styles.statsRow}>
+      {forumStatistics(stats).map((statistic) => (
         <_MiniStat key={statistic.label} value={statistic.value} label={statistic.label} />
       ))}
     </StatisticRow>
@@ -202,10 +191,10 @@ function _MiniStat({ value, label }: { value: string; label: string }) {
     <StatisticTile
       value={value}
       label={label}
-      valueColor={Palette.accentRed}
-      valueSize={20}
-      labelSize={11}
-      radius={12}
+      valueColor={colors.accent}
+      valueSize={typeScale.heading}
+      labelSize={typeScale.caption}
+      radius={radii.xl}
     />
   );
 }
@@ -219,7 +208,7 @@ function _CategoryCard({ category, onOpen }: CategoryCardProps) {
   return (
     <NavigationTile
       style={styles.card}
-      leading={<MaterialIcons name="forum" size={24} color={Palette.accentRed} />}
+      leading={<MaterialIcons name="forum" size={24} color={colors.accent} />}
       title={category.name}
       subtitle={categorySubtitle(category.description, category.postCount)}
       trailing={<Text style={styles.postCount}>{category.postCount}</Text>}
@@ -249,14 +238,18 @@ function _RecentPostCard({ post, onOpen }: RecentPostCardProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
-  statsRow: { marginBottom: 24 },
-  heading: { marginBottom: 12 },
-  laterHeading: { marginTop: 16 },
-  card: { margin: 0, marginBottom: 8 },
-  postCount: { color: Palette.softGrey, fontSize: 12, marginRight: 4 },
-  postTitle: { fontSize: 13, fontWeight: '600' },
-  postMetadata: { color: Palette.softGrey, fontSize: 11, marginTop: 2 },
+  list: { padding: spacing.xl },
+  statsRow: { marginBottom: spacing.xxl },
+  heading: { marginBottom: spacing.lg },
+  laterHeading: { marginTop: spacing.xl },
+  card: { margin: 0, marginBottom: spacing.md },
+  postCount: { color: colors.textSecondary, fontSize: typeScale.label, marginRight: spacing.xs },
+  postTitle: { fontSize: typeScale.small, fontWeight: '600' },
+  postMetadata: {
+    color: colors.textSecondary,
+    fontSize: typeScale.caption,
+    marginTop: spacing.xxs,
+  },
 });
 
 export default ForumScreen;

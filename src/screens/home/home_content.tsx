@@ -4,12 +4,13 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useRouter } from '../../config/navigation';
-import { appTheme, Palette } from '../../config/theme';
+import { paths } from '../../config/paths';
+import { appTheme, colors, spacing, typeScale } from '../../config/theme';
+import { CatalogueStatistics } from '../../models/catalogue_statistics';
 import type { Figure } from '../../models/models';
 import { FigureProvider } from '../../providers/figure_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
-import { textForm, type JsonObject } from '../../services/json_value';
 import {
   LoadingView,
   NavigationTile,
@@ -26,12 +27,10 @@ const LATEST_FIGURES = 8;
 const FIGURE_CARD_WIDTH = 140;
 /** Cards a phone shows at once: 140 wide, 12 apart. */
 const FIGURES_ON_SCREEN = 3;
-
-/** A statistic's text form; absent or null reads "0". */
-function statText(stats: JsonObject, key: string): string {
-  const value = stats.get(key);
-  return value === undefined || value === null ? '0' : textForm(value);
-}
+const FIGURE_ROW_HEIGHT = 220;
+/** The room the latest figures take while they load or when there are none. */
+const LATEST_FIGURES_PLACEHOLDER_HEIGHT = 200;
+const ICON_SIZE = 24;
 
 /** The home item's body: title, catalogue statistics, the latest figures and quick actions. */
 export function HomeContent() {
@@ -43,7 +42,8 @@ export function HomeContent() {
     void figures.loadFigures({ limit: LATEST_FIGURES });
   }, [figures]);
 
-  const stats = figures.stats;
+  const stats =
+    figures.stats === undefined ? undefined : CatalogueStatistics.fromJson(figures.stats);
   return (
     <ScreenFrame>
       <ScrollView contentContainerStyle={styles.page}>
@@ -53,9 +53,9 @@ export function HomeContent() {
         <Text style={styles.subtitle}>ARCHIVE</Text>
         {stats !== undefined && (
           <StatisticRow style={styles.stats}>
-            <_StatCard icon="person" value={statText(stats, 'totalFigures')} label="Figures" />
-            <_StatCard icon="group" value={statText(stats, 'totalCharacters')} label="Characters" />
-            <_StatCard icon="waves" value={statText(stats, 'totalWaves')} label="Waves" />
+            <StatisticTile icon="person" value={stats.figures} label="Figures" />
+            <StatisticTile icon="group" value={stats.characters} label="Characters" />
+            <StatisticTile icon="waves" value={stats.waves} label="Waves" />
           </StatisticRow>
         )}
         <SectionHeading
@@ -65,7 +65,7 @@ export function HomeContent() {
             <Button
               mode="text"
               textColor={appTheme.textButton.color}
-              onPress={() => router.push('/figures')}
+              onPress={() => router.push(paths.figures)}
             >
               See All
             </Button>
@@ -74,18 +74,18 @@ export function HomeContent() {
         <_LatestFigures
           isLoading={figures.isLoading}
           figures={figures.figures}
-          onOpen={(figure) => router.push(`/figures/${encodeURIComponent(figure.slug)}`)}
+          onOpen={(figure) => router.push(paths.figure(figure.slug))}
         />
         <_QuickActionCard
           icon="search"
           title="Search Characters & Figures"
-          onPress={() => router.push('/search')}
+          onPress={() => router.push(paths.search)}
         />
         <_QuickActionCard
           icon="gavel"
           title="Active Auctions"
           subtitle="Find the best deals"
-          onPress={() => router.push('/auctions')}
+          onPress={() => router.push(paths.auctions)}
         />
       </ScrollView>
     </ScreenFrame>
@@ -99,7 +99,7 @@ interface LatestFiguresProps {
 }
 
 function _LatestFigures({ isLoading, figures, onOpen }: LatestFiguresProps) {
-  if (isLoading) return <LoadingView height={200} />;
+  if (isLoading) return <LoadingView height={LATEST_FIGURES_PLACEHOLDER_HEIGHT} />;
   if (figures.length === 0) return <View style={styles.emptyRow} />;
   return (
     <FlatList
@@ -121,16 +121,6 @@ function _FigureGap() {
   return <View style={styles.figureGap} />;
 }
 
-interface StatCardProps {
-  icon: MaterialIconName;
-  value: string;
-  label: string;
-}
-
-function _StatCard({ icon, value, label }: StatCardProps) {
-  return <StatisticTile icon={icon} iconSize={24} value={value} valueSize={20} label={label} />;
-}
-
 function _FigureCard({ figure, onPress }: { figure: Figure; onPress: () => void }) {
   return (
     <ThemedCard onPress={onPress} style={styles.figureCard} accessibilityLabel={figure.name}>
@@ -140,7 +130,7 @@ function _FigureCard({ figure, onPress }: { figure: Figure; onPress: () => void 
         height={FIGURE_CARD_WIDTH}
         fit="cover"
         fallbackIcon="picture"
-        iconSize={24}
+        iconSize={ICON_SIZE}
         spinner="small"
         style={styles.figureImage}
       />
@@ -166,7 +156,7 @@ interface QuickActionCardProps {
 function _QuickActionCard({ icon, title, subtitle, onPress }: QuickActionCardProps) {
   return (
     <NavigationTile
-      leading={<MaterialIcons name={icon} size={24} color={Palette.accentRed} />}
+      leading={<MaterialIcons name={icon} size={ICON_SIZE} color={colors.accent} />}
       title={title}
       subtitle={subtitle}
       onPress={onPress}
@@ -176,24 +166,27 @@ function _QuickActionCard({ icon, title, subtitle, onPress }: QuickActionCardPro
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 24 },
-  title: { color: Palette.white, fontSize: 28, fontWeight: '700', letterSpacing: 3 },
+  page: { padding: spacing.xl, paddingBottom: spacing.xxl },
+  title: { color: colors.text, fontSize: typeScale.hero, fontWeight: '700', letterSpacing: 3 },
   subtitle: {
-    color: Palette.accentRed,
-    fontSize: 16,
+    color: colors.accent,
+    fontSize: typeScale.title,
     fontWeight: '600',
     letterSpacing: 8,
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
-  stats: { marginTop: 24 },
-  section: { marginTop: 24, marginBottom: 8 },
-  emptyRow: { height: 200 },
-  figureRow: { height: 220, flexGrow: 0 },
-  figureGap: { width: 12 },
+  stats: { marginTop: spacing.xxl },
+  section: { marginTop: spacing.xxl, marginBottom: spacing.md },
+  emptyRow: { height: LATEST_FIGURES_PLACEHOLDER_HEIGHT },
+  figureRow: { height: FIGURE_ROW_HEIGHT, flexGrow: 0 },
+  figureGap: { width: spacing.lg },
   figureCard: { width: FIGURE_CARD_WIDTH, margin: 0 },
-  figureImage: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  figureText: { padding: 8 },
-  figureName: { color: Palette.white, fontWeight: '600' },
-  figureRarity: { color: Palette.softGrey, fontSize: 12, marginTop: 2 },
-  quickAction: { marginHorizontal: 0, marginTop: 12, marginBottom: 0 },
+  figureImage: {
+    borderTopLeftRadius: appTheme.card.borderRadius,
+    borderTopRightRadius: appTheme.card.borderRadius,
+  },
+  figureText: { padding: spacing.md },
+  figureName: { color: colors.text, fontWeight: '600' },
+  figureRarity: { color: colors.textSecondary, fontSize: typeScale.label, marginTop: spacing.xxs },
+  quickAction: { marginHorizontal: 0, marginTop: spacing.lg, marginBottom: 0 },
 });

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderCatalogue } from '../../testing/catalogue_pages';
+import { CharacterProvider } from '../../providers/character_provider';
+import { FigureProvider } from '../../providers/figure_provider';
 import { character, characterListAnswer, figure } from '../../testing/catalogue_data';
+import { catalogueRoutes } from '../../testing/catalogue_routes';
 import { fixturePerFile } from '../../testing/fixture_per_file';
+import { renderApp } from '../../testing/render_app';
 
 const fixture = fixturePerFile();
 
@@ -23,14 +26,14 @@ const latest = [
 async function openHome({ stats = {}, figures = latest as object[], figureDelayMs = 0 } = {}) {
   fixture().json('GET', '/api/stats', stats);
   fixture().on('GET', '/api/figures', { delayMs: figureDelayMs, body: { figures } });
-  return renderCatalogue(fixture(), '/home');
+  return renderApp({ routes: catalogueRoutes, signedIn: fixture(), goTo: '/home' });
 }
 
 /** Waits until the home and catalogue loads have answered and their lists have drawn. */
 async function settled(view: Awaited<ReturnType<typeof openHome>>) {
   await waitFor(() => {
-    expect(view.figures.isLoading).toBe(false);
-    expect(view.characters.isLoading).toBe(false);
+    expect(view.registry.get(FigureProvider).isLoading).toBe(false);
+    expect(view.registry.get(CharacterProvider).isLoading).toBe(false);
   });
   await screen.findByText('Crimson Warden');
 }
@@ -52,7 +55,7 @@ describe('HomeScreen', () => {
   it('leaves out the statistics row while no statistics answer succeeded', async () => {
     fixture().on('GET', '/api/stats', { status: 500, body: { error: 'Down' } });
     fixture().json('GET', '/api/figures', { figures: latest });
-    await renderCatalogue(fixture(), '/home');
+    await renderApp({ routes: catalogueRoutes, signedIn: fixture(), goTo: '/home' });
     expect(await screen.findByText('Crimson Warden')).toBeOnTheScreen();
     expect(screen.queryByText('Waves')).not.toBeOnTheScreen();
   });
@@ -115,7 +118,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('HALCYRA PARAGONS')).toBeOnTheScreen();
     fireEvent.press(barItem('Catalog'));
     expect(screen.getByPlaceholderText('Search characters...').props.value).toBe('tide');
-    expect(view.characters.searchQuery).toBe('tide');
+    expect(view.registry.get(CharacterProvider).searchQuery).toBe('tide');
     expect(fixture().requestsTo('GET', '/api/characters')).toHaveLength(1);
     expect(fixture().requestsTo('GET', '/api/figures')).toHaveLength(1);
   });

@@ -12,7 +12,7 @@ import {
   type PanResponderCallbacks,
 } from 'react-native';
 
-import { Palette, withOpacity } from '../../config/theme';
+import { colors, withOpacity } from '../../config/theme';
 import { draggedHeight, settledHeight, sheetBounds } from './sheet_drag_rules';
 
 /** What the sheet's scrolling list reports so a drag at its top moves the sheet instead. */
@@ -34,6 +34,8 @@ interface DraggableBottomSheetProps {
 }
 
 const dragSlop = 6;
+// The sheet's top corners, rounder than any card's.
+const sheetCornerRadius = 28;
 /** How long the sheet takes to slide in. */
 export const sheetAppearMs = 250;
 
@@ -143,16 +145,16 @@ export function DraggableBottomSheet({
 
 const styles = StyleSheet.create({
   backdrop: {
-    backgroundColor: withOpacity(Palette.black, 0.54),
+    backgroundColor: withOpacity(colors.scrim, 0.54),
   },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: Palette.surfaceNavy,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: sheetCornerRadius,
+    borderTopRightRadius: sheetCornerRadius,
     overflow: 'hidden',
     // On the web a drag over text would start a selection, which ends the drag.
     userSelect: 'none',

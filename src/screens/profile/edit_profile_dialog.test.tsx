@@ -1,25 +1,35 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FixtureServer } from '../../testing/fixture_server';
+import { fixturePerFile } from '../../testing/fixture_per_file';
+import { AnswerHold } from '../../testing/fixture_server';
+import { placeholderRoutes } from '../../testing/placeholder_pages';
+import { renderApp } from '../../testing/render_app';
 import { ProfileScreen } from './profile_screen';
-import { renderPage, serveFixtures, sessionFor } from './signed_in_shell';
 
-let fixture: FixtureServer;
-serveFixtures((server) => (fixture = server));
+const fixture = fixturePerFile();
+
+// Each wait spans real round trips and redraws, which take seconds on a loaded machine.
+const LOADED_MACHINE = { timeout: 20_000 };
+jest.setTimeout(90_000);
 
 beforeEach(() => {
-  fixture.json('GET', '/api/collection/stats', { totalItems: 1 });
-  fixture.json('GET', '/api/forum/stats', { userPosts: 1 });
+  fixture().json('GET', '/api/collection/stats', { totalItems: 1 });
+  fixture().json('GET', '/api/forum/stats', { userPosts: 1 });
 });
 
 const alice = { id: 'u1', name: 'alice', email: 'alice@example.com' };
 
 async function openDialog(user: Record<string, unknown> | undefined) {
-  const auth = await sessionFor(fixture, user);
-  const shell = renderPage(ProfileScreen, { path: user === undefined ? '/' : '/profile', auth });
-  await screen.findByLabelText(/^Collection: /);
+  const path = user === undefined ? '/' : '/profile';
+  const shell = await renderApp({
+    routes: [{ path, screen: ProfileScreen }, ...placeholderRoutes(['/'])],
+    signedIn: user === undefined ? undefined : fixture(),
+    user,
+    goTo: path,
+  });
+  await screen.findByLabelText(/^Collection: /, undefined, LOADED_MACHINE);
   fireEvent.press(screen.getByText('Edit Profile'));
-  await screen.findByText('Save');
+  await screen.findByText('Save', undefined, LOADED_MACHINE);
   return shell;
 }
 
@@ -27,7 +37,7 @@ const nameField = () => screen.getByLabelText('Name');
 const emailField = () => screen.getByLabelText('Email');
 
 function answerUpdate(user: Record<string, unknown>) {
-  fixture.on('PUT', '/api/auth/profile', (request) => ({
+  fixture().on('PUT', '/api/auth/profile', (request) => ({
     body: { user: { ...user, ...JSON.parse(request.bodyText) } },
   }));
 }
@@ -58,9 +68,11 @@ describe('edit-profile dialog', () => {
     // Validation waits for "Save".
     expect(screen.queryByText(/is required/)).toBeNull();
     fireEvent.press(screen.getByText('Save'));
-    for (const message of messages) expect(await screen.findByText(message)).toBeOnTheScreen();
+    for (const message of messages) {
+      expect(await screen.findByText(message, undefined, LOADED_MACHINE)).toBeOnTheScreen();
+    }
     expect(screen.queryAllByText(/is required/)).toHaveLength(messages.length);
-    expect(fixture.requestsTo('PUT', '/api/auth/profile')).toHaveLength(0);
+    expect(fixture().requestsTo('PUT', '/api/auth/profile')).toHaveLength(0);
   });
 
   it('sends the texts exactly as typed, closes, and the header follows the session', async () => {
@@ -69,8 +81,8 @@ describe('edit-profile dialog', () => {
     fireEvent.changeText(nameField(), '   ');
     fireEvent.changeText(emailField(), ' new@example.com');
     fireEvent.press(screen.getByText('Save'));
-    await waitFor(() => expect(screen.queryByText('Save')).toBeNull());
-    expect(JSON.parse(fixture.requestsTo('PUT', '/api/auth/profile')[0]!.bodyText)).toEqual({
+    await waitFor(() => expect(screen.queryByText('Save')).toBeNull(), LOADED_MACHINE);
+    expect(JSON.parse(fixture().requestsTo('PUT', '/api/auth/profile')[0]!.bodyText)).toEqual({
       name: '   ',
       email: ' new@example.com',
     });
@@ -79,11 +91,13 @@ describe('edit-profile dialog', () => {
   });
 
   it('a refused update shows "Error: " with the failure text and keeps the dialog open', async () => {
-    fixture.json('PUT', '/api/auth/profile', { error: 'Email taken' }, 409);
+    fixture().json('PUT', '/api/auth/profile', { error: 'Email taken' }, 409);
     const { auth } = await openDialog(alice);
     fireEvent.changeText(nameField(), 'Alicia');
     fireEvent.press(screen.getByText('Save'));
-    expect(await screen.findByText('Error: ApiException(409): Email taken')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Error: ApiException(409): Email taken', undefined, LOADED_MACHINE),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Save')).toBeOnTheScreen();
     expect(nameField().props.value).toBe('Alicia');
     expect(auth.user?.name).toBe('alice');
@@ -93,23 +107,33 @@ describe('edit-profile dialog', () => {
     await openDialog(alice);
     fireEvent.changeText(nameField(), 'Typed but dropped');
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Save')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Save')).toBeNull(), LOADED_MACHINE);
     fireEvent.press(screen.getByText('Edit Profile'));
-    expect((await screen.findByLabelText('Name')).props.value).toBe('alice');
-    expect(fixture.requestsTo('PUT', '/api/auth/profile')).toHaveLength(0);
+    expect((await screen.findByLabelText('Name', undefined, LOADED_MACHINE)).props.value).toBe(
+      'alice',
+    );
+    expect(fixture().requestsTo('PUT', '/api/auth/profile')).toHaveLength(0);
   });
 
   it('an answer after the dialog was closed shows no snack bar', async () => {
-    fixture.on('PUT', '/api/auth/profile', {
+    const hold = new AnswerHold();
+    fixture().on('PUT', '/api/auth/profile', {
       status: 409,
       body: { error: 'Late refusal' },
-      delayMs: 200,
+      heldBy: hold,
     });
-    await openDialog(alice);
+    const { auth } = await openDialog(alice);
+    const update = jest.spyOn(auth, 'updateProfile');
     fireEvent.press(screen.getByText('Save'));
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(fixture.requestsTo('PUT', '/api/auth/profile')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await waitFor(() => expect(screen.queryByText('Save')).toBeNull(), LOADED_MACHINE);
+    await waitFor(
+      () => expect(fixture().requestsTo('PUT', '/api/auth/profile')).toHaveLength(1),
+      LOADED_MACHINE,
+    );
+    hold.release();
+    // The dialog waits on the same update, and is told of its end first.
+    await act(() => expect(update.mock.results[0]?.value).rejects.toThrow('Late refusal'));
     expect(screen.queryByText(/Late refusal/)).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Palette } from '../../config/theme';
-import { renderThemed } from '../../widgets/themed_test_render';
+import { renderThemed } from '../../testing/render_themed';
+import { sheetSettled } from '../../testing/sheet_settled';
 import { LeaderboardSheet } from './leaderboard_sheet';
-import { sheetSettled } from './signed_in_shell';
 
 function renderSheet(onDismiss = jest.fn()) {
   renderThemed(<LeaderboardSheet onDismiss={onDismiss} />);

@@ -1,10 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { appTheme, Palette, withOpacity } from '../../config/theme';
+import { appTheme, colors, spacing, typeScale, withOpacity } from '../../config/theme';
 import type { JsonObject } from '../../services/json_value';
-import { LoadingView, ThemedCard, useStillMounted } from '../../widgets';
+import { LoadingView, ThemedCard, useScreenLoad } from '../../widgets';
 import { DraggableBottomSheet } from './draggable_bottom_sheet';
 
 // No ranking is served yet: the rows are fixed placeholders.
@@ -22,14 +22,7 @@ interface LeaderboardSheetProps {
 
 /** The leaderboard over the profile page: opens at 0.7 of the height, drags between 0.5 and 0.9. */
 export function LeaderboardSheet({ onDismiss }: LeaderboardSheetProps) {
-  const [loaded, setLoaded] = useState(false);
-  const isMounted = useStillMounted();
-
-  useEffect(() => {
-    void loadLeaderboard().then(() => {
-      if (isMounted()) setLoaded(true);
-    });
-  }, [isMounted]);
+  const { loading } = useScreenLoad(loadLeaderboard);
 
   return (
     <DraggableBottomSheet
@@ -46,7 +39,9 @@ export function LeaderboardSheet({ onDismiss }: LeaderboardSheetProps) {
       }
     >
       {(scrollProps) =>
-        loaded ? (
+        loading ? (
+          <LoadingView />
+        ) : (
           <FlatList
             data={ranks}
             keyExtractor={(rank) => String(rank)}
@@ -54,8 +49,6 @@ export function LeaderboardSheet({ onDismiss }: LeaderboardSheetProps) {
             contentContainerStyle={styles.list}
             {...scrollProps}
           />
-        ) : (
-          <LoadingView />
         )
       }
     </DraggableBottomSheet>
@@ -84,32 +77,34 @@ function _LeaderboardRow({ rank }: { rank: number }) {
 }
 
 const rankCircleSize = 40;
+// Room above the heading for the sheet's rounded top.
+const headingTopPadding = 20;
 
 const styles = StyleSheet.create({
   heading: {
-    color: Palette.white,
-    fontSize: 20,
+    color: colors.text,
+    fontSize: typeScale.heading,
     fontWeight: '700',
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 12,
+    paddingHorizontal: spacing.xl,
+    paddingTop: headingTopPadding,
+    paddingBottom: spacing.lg,
   },
   divider: { backgroundColor: appTheme.divider.color, height: appTheme.divider.thickness },
-  list: { paddingVertical: 8 },
-  card: { marginHorizontal: 12, marginVertical: 4 },
-  title: { color: Palette.white, fontWeight: '600' },
-  subtitle: { color: Palette.softGrey },
+  list: { paddingVertical: spacing.md },
+  card: { marginHorizontal: spacing.lg, marginVertical: spacing.xs },
+  title: { color: colors.text, fontWeight: '600' },
+  subtitle: { color: colors.textSecondary },
   rankCircle: {
     width: rankCircleSize,
     height: rankCircleSize,
     borderRadius: rankCircleSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 8,
+    marginLeft: spacing.md,
   },
-  topCircle: { backgroundColor: withOpacity(Palette.accentRed, 30 / 255) },
-  otherCircle: { backgroundColor: Palette.surfaceNavy },
+  topCircle: { backgroundColor: withOpacity(colors.accent, 30 / 255) },
+  otherCircle: { backgroundColor: colors.surface },
   rankText: { fontWeight: '700' },
-  topText: { color: Palette.accentRed },
-  otherText: { color: Palette.mutedGrey },
+  topText: { color: colors.accent },
+  otherText: { color: colors.textMuted },
 });

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { CannedAnswer, FixtureServer } from '../../testing/fixture_server';
+import { fixturePerFile } from '../../testing/fixture_per_file';
+import type { CannedAnswer } from '../../testing/fixture_server';
+import { placeholderRoutes } from '../../testing/placeholder_pages';
+import { renderApp } from '../../testing/render_app';
+import { sheetSettled } from '../../testing/sheet_settled';
 import { ProfileScreen } from './profile_screen';
-import { renderPage, serveFixtures, sessionFor, sheetSettled } from './signed_in_shell';
 
-let fixture: FixtureServer;
-serveFixtures((server) => (fixture = server));
+const fixture = fixturePerFile();
 
 const alice = { id: 'u1', name: 'alice', email: 'alice@example.com' };
 const fullStats = {
@@ -14,17 +16,21 @@ const fullStats = {
 };
 
 function answerStats(collection: CannedAnswer, forum: CannedAnswer) {
-  fixture.on('GET', '/api/collection/stats', collection);
-  fixture.on('GET', '/api/forum/stats', forum);
+  fixture().on('GET', '/api/collection/stats', collection);
+  fixture().on('GET', '/api/forum/stats', forum);
 }
 
 async function showProfile(user: Record<string, unknown> | undefined) {
-  const auth = await sessionFor(fixture, user);
-  const shell = renderPage(ProfileScreen, {
-    // Nobody signed in is only let through at the start page.
-    path: user === undefined ? '/' : '/profile',
-    auth,
-    otherPaths: ['/login', '/collection', '/auctions'],
+  // Nobody signed in is only let through at the start page.
+  const path = user === undefined ? '/' : '/profile';
+  const shell = await renderApp({
+    routes: [
+      { path, screen: ProfileScreen },
+      ...placeholderRoutes(['/', '/login', '/collection', '/auctions']),
+    ],
+    signedIn: user === undefined ? undefined : fixture(),
+    user,
+    goTo: path,
   });
   await screen.findByLabelText(/^Collection: /);
   return shell;
@@ -70,7 +76,7 @@ describe('ProfileScreen header', () => {
 
   it('draws no letter when the user has an image', async () => {
     answerStats(fullStats.collection, fullStats.forum);
-    await showProfile({ ...alice, image: `${fixture.url}/alice.png` });
+    await showProfile({ ...alice, image: `${fixture().url}/alice.png` });
     expect(screen.queryByText('A')).toBeNull();
     expect(screen.getByText('alice')).toBeOnTheScreen();
   });
@@ -105,10 +111,14 @@ describe('ProfileScreen statistics', () => {
 
   it('has both requests in flight together, with a 100-high spinner meanwhile', async () => {
     answerStats({ ...fullStats.collection, delayMs: 300 }, { ...fullStats.forum, delayMs: 300 });
-    const auth = await sessionFor(fixture, alice);
-    renderPage(ProfileScreen, { path: '/profile', auth });
+    await renderApp({
+      routes: [{ path: '/profile', screen: ProfileScreen }, ...placeholderRoutes(['/'])],
+      signedIn: fixture(),
+      user: alice,
+      goTo: '/profile',
+    });
     await waitFor(() =>
-      expect(fixture.requests.map((r) => r.path)).toEqual(
+      expect(fixture().requests.map((r) => r.path)).toEqual(
         expect.arrayContaining(['/api/collection/stats', '/api/forum/stats']),
       ),
     );
@@ -130,7 +140,7 @@ describe('ProfileScreen statistics', () => {
 
     answerStats({ status: 200, body: { totalItems: 99 } }, { status: 503, body: {} });
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await waitFor(() => expect(fixture.requestsTo('GET', '/api/forum/stats')).toHaveLength(3));
+    await waitFor(() => expect(fixture().requestsTo('GET', '/api/forum/stats')).toHaveLength(3));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(tileValues()).toEqual(['13', '5', 'Gold']);
   });
@@ -138,10 +148,10 @@ describe('ProfileScreen statistics', () => {
   it('is not reloaded by a change of the session', async () => {
     answerStats(fullStats.collection, fullStats.forum);
     const { auth } = await showProfile(alice);
-    fixture.json('PUT', '/api/auth/profile', { user: { ...alice, name: 'Alicia' } });
+    fixture().json('PUT', '/api/auth/profile', { user: { ...alice, name: 'Alicia' } });
     await act(() => auth.updateProfile('Alicia', alice.email));
     expect(await screen.findByText('Alicia')).toBeOnTheScreen();
-    expect(fixture.requestsTo('GET', '/api/collection/stats')).toHaveLength(1);
+    expect(fixture().requestsTo('GET', '/api/collection/stats')).toHaveLength(1);
   });
 });
 

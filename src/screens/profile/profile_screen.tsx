@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRouter } from '../../config/navigation';
-import { Palette, withOpacity } from '../../config/theme';
+import { paths } from '../../config/paths';
+import { colors, radii, spacing, typeScale, withOpacity } from '../../config/theme';
+import { ProfileStatistics } from '../../models/profile_statistics';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
 import { CollectionService } from '../../services/collection_service';
 import { ForumService } from '../../services/forum_service';
-import type { JsonObject } from '../../services/json_value';
 import {
   FormDialog,
   InitialAvatar,
@@ -18,49 +19,46 @@ import {
   ScreenFrame,
   StatisticRow,
   StatisticTile,
-  useStillMounted,
+  useScreenLoad,
   type MaterialIconName,
 } from '../../widgets';
 import { EditProfileDialog } from './edit_profile_dialog';
 import { LeaderboardSheet } from './leaderboard_sheet';
-import { profileStatValues } from './profile_statistics';
 
 type ProfileOverlay = 'editProfile' | 'leaderboard' | 'logout';
 
 const avatarRadius = 48;
+// The initial fills most of the avatar.
+const avatarLetterSize = 40;
+// The spinner stands in for the row of tiles.
+const statisticsLoadingHeight = 100;
+const noStatistics = ProfileStatistics.fromJson(undefined, undefined);
 
 /** The signed-in user, three personal statistics and the profile menu. */
 export function ProfileScreen() {
   const auth = useNotifier(useProvider(AuthProvider));
   const router = useRouter();
-  const isMounted = useStillMounted();
   const [services] = useState(() => ({
     collection: new CollectionService(),
     forum: new ForumService(),
   }));
-  const [collectionStats, setCollectionStats] = useState<JsonObject | undefined>(undefined);
-  const [forumStats, setForumStats] = useState<JsonObject | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
   const [overlay, setOverlay] = useState<ProfileOverlay | undefined>(undefined);
 
-  // Both requests run together; the figures change only when both answered.
-  const _loadProfileData = useCallback(async (): Promise<void> => {
-    setIsLoading(true);
-    const [collection, forum] = await Promise.allSettled([
-      services.collection.getCollectionStats(),
-      services.forum.getForumStats(),
-    ]);
-    if (!isMounted()) return;
-    if (collection.status === 'fulfilled' && forum.status === 'fulfilled') {
-      setCollectionStats(collection.value);
-      setForumStats(forum.value);
-    }
-    setIsLoading(false);
-  }, [services, isMounted]);
-
-  useEffect(() => {
-    void _loadProfileData();
-  }, [_loadProfileData]);
+  // Both requests run together; the figures change only when both answered. A failure tells
+  // nobody and keeps the figures shown before.
+  const loadStatistics = useCallback(
+    async (previous: ProfileStatistics | undefined): Promise<ProfileStatistics> => {
+      const [collection, forum] = await Promise.allSettled([
+        services.collection.getCollectionStats(),
+        services.forum.getForumStats(),
+      ]);
+      if (collection.status === 'fulfilled' && forum.status === 'fulfilled')
+        return ProfileStatistics.fromJson(collection.value, forum.value);
+      return previous ?? noStatistics;
+    },
+    [services],
+  );
+  const statistics = useScreenLoad(loadStatistics);
 
   const _closeOverlay = () => setOverlay(undefined);
   const _showEditProfileDialog = () => setOverlay('editProfile');
@@ -82,7 +80,7 @@ export function ProfileScreen() {
         name={user?.name ?? ''}
         uri={user?.image}
         size={avatarRadius * 2}
-        fontSize={40}
+        fontSize={avatarLetterSize}
       />
       <Text style={styles.name}>{user === undefined ? 'User' : user.name}</Text>
       {user !== undefined && <Text style={styles.email}>{user.email}</Text>}
@@ -95,8 +93,8 @@ export function ProfileScreen() {
   );
 
   const _buildStatsGrid = () => {
-    if (isLoading) return <LoadingView height={100} />;
-    const values = profileStatValues(collectionStats, forumStats);
+    if (statistics.loading) return <LoadingView height={statisticsLoadingHeight} />;
+    const values = statistics.value ?? noStatistics;
     return (
       <StatisticRow>
         <_ProfileStat icon="collections" label="Collection" value={values.collection} />
@@ -112,13 +110,13 @@ export function ProfileScreen() {
       <_MenuTile
         icon="collections"
         title="My Collection"
-        action={() => router.push('/collection')}
+        action={() => router.push(paths.collection)}
       />
-      <_MenuTile icon="gavel" title="My Auctions" action={() => router.push('/auctions')} />
+      <_MenuTile icon="gavel" title="My Auctions" action={() => router.push(paths.auctions)} />
       <_MenuTile icon="leaderboard" title="Leaderboard" action={_showLeaderboard} />
       <NavigationTile
         style={styles.logoutTile}
-        leading={<MaterialIcons name="logout" size={24} color={Palette.accentRed} />}
+        leading={<MaterialIcons name="logout" size={24} color={colors.accent} />}
         title="Logout"
         titleStyle={styles.logoutTitle}
         showChevron={false}
@@ -134,7 +132,7 @@ export function ProfileScreen() {
         {
           icon: 'refresh',
           accessibilityLabel: 'Refresh',
-          onPress: () => void _loadProfileData(),
+          onPress: () => void statistics.reload(),
         },
       ]}
     >
@@ -167,7 +165,7 @@ interface ProfileStatProps {
 function _ProfileStat({ icon, label, value }: ProfileStatProps) {
   return (
     <View style={styles.statCell} accessible accessibilityLabel={`${label}: ${value}`}>
-      <StatisticTile icon={icon} label={label} value={value} valueSize={24} />
+      <StatisticTile icon={icon} label={label} value={value} valueSize={typeScale.display} />
     </View>
   );
 }
@@ -181,7 +179,7 @@ interface MenuTileProps {
 function _MenuTile({ icon, title, action }: MenuTileProps) {
   return (
     <NavigationTile
-      leading={<MaterialIcons name={icon} size={24} color={Palette.accentRed} />}
+      leading={<MaterialIcons name={icon} size={24} color={colors.accent} />}
       title={title}
       onPress={action}
     />
@@ -191,19 +189,24 @@ function _MenuTile({ icon, title, action }: MenuTileProps) {
 export default ProfileScreen;
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 24 },
-  header: { alignItems: 'center', gap: 8 },
+  body: { padding: spacing.xl, gap: spacing.xxl },
+  header: { alignItems: 'center', gap: spacing.md },
   statCell: { flex: 1 },
-  name: { color: Palette.white, fontSize: 24, fontWeight: '700', marginTop: 8 },
-  email: { color: Palette.softGrey, fontSize: 14 },
-  rolePill: {
-    backgroundColor: withOpacity(Palette.accentRed, 30 / 255),
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+  name: {
+    color: colors.text,
+    fontSize: typeScale.display,
+    fontWeight: '700',
+    marginTop: spacing.md,
   },
-  roleText: { color: Palette.accentRed, fontSize: 12, fontWeight: '700' },
-  logoutTile: { marginHorizontal: 4, marginTop: 16 },
-  logoutTitle: { color: Palette.accentRed },
-  dialogText: { color: Palette.white },
+  email: { color: colors.textSecondary, fontSize: typeScale.body },
+  rolePill: {
+    backgroundColor: withOpacity(colors.accent, 30 / 255),
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+  },
+  roleText: { color: colors.accent, fontSize: typeScale.label, fontWeight: '700' },
+  logoutTile: { marginHorizontal: spacing.xs, marginTop: spacing.xl },
+  logoutTitle: { color: colors.accent },
+  dialogText: { color: colors.text },
 });

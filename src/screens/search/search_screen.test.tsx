@@ -1,11 +1,13 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { CannedAnswer, FixtureServer } from '../../testing/fixture_server';
-import { renderPage, serveFixtures, sessionFor } from '../profile/signed_in_shell';
+import { fixturePerFile } from '../../testing/fixture_per_file';
+import { AnswerHold, type CannedAnswer } from '../../testing/fixture_server';
+import { placeholderRoutes } from '../../testing/placeholder_pages';
+import { renderApp } from '../../testing/render_app';
+import { SearchService } from '../../services/search_service';
 import { SearchScreen } from './search_screen';
 
-let fixture: FixtureServer;
-serveFixtures((server) => (fixture = server));
+const fixture = fixturePerFile();
 
 const vexFigure = { slug: 'vex-mk/1', name: 'Vex Mk I', year: 2021, rarity: 'Rare' };
 const bareFigure = { slug: 'plain', name: 'Plain Figure' };
@@ -13,22 +15,29 @@ const vexCharacter = { slug: 'vex', name: 'Vex', team: 'Dawn Wardens', imageUrl:
 
 /** Answers each query from the table; unknown queries get an empty answer. */
 function answerQueries(table: Record<string, CannedAnswer>) {
-  fixture.on('GET', '/api/search', (request) => table[request.query.q ?? ''] ?? { body: {} });
+  fixture().on('GET', '/api/search', (request) => table[request.query.q ?? ''] ?? { body: {} });
 }
 
 async function showSearch() {
-  const auth = await sessionFor(fixture, { name: 'alice', email: 'alice@example.com' });
-  const shell = renderPage(SearchScreen, {
-    path: '/search',
-    auth,
-    otherPaths: ['/figures/:slug', '/characters/:slug'],
+  const shell = await renderApp({
+    routes: [
+      { path: '/search', screen: SearchScreen },
+      ...placeholderRoutes(['/', '/figures/:slug', '/characters/:slug']),
+    ],
+    signedIn: fixture(),
+    user: { name: 'alice', email: 'alice@example.com' },
+    goTo: '/search',
   });
   await screen.findByText('Type to search');
   return shell;
 }
 
+// The screen's searches, watched to know when it has an answer in hand.
+const searches = jest.spyOn(SearchService.prototype, 'search');
+beforeEach(() => searches.mockClear());
+
 const queryField = () => screen.getByLabelText('Search query');
-const searchRequests = () => fixture.requestsTo('GET', '/api/search');
+const searchRequests = () => fixture().requestsTo('GET', '/api/search');
 
 function submit(text: string) {
   fireEvent.changeText(queryField(), text);
@@ -43,9 +52,11 @@ describe('SearchScreen', () => {
     fireEvent.changeText(queryField(), '');
     fireEvent(queryField(), 'submitEditing');
     fireEvent.press(screen.getByLabelText('Search'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(searchRequests()).toHaveLength(0);
     expect(screen.getByText('Type to search')).toBeOnTheScreen();
+    // A search sent after them: a request from before would have been sent ahead of it.
+    submit('later');
+    expect(await screen.findByText('No results found')).toBeOnTheScreen();
+    expect(searchRequests().map((r) => r.query)).toEqual([{ q: 'later' }]);
   });
 
   it.each([
@@ -138,32 +149,38 @@ describe('SearchScreen', () => {
   });
 
   it('drops the answer of a search that a newer one superseded', async () => {
+    const hold = new AnswerHold();
     answerQueries({
-      old: { body: { figures: [{ ...vexFigure, name: 'Old Answer' }] }, delayMs: 300 },
-      new: { body: { figures: [{ ...bareFigure, name: 'New Answer' }] }, delayMs: 700 },
+      old: { body: { figures: [{ ...vexFigure, name: 'Old Answer' }] } },
+      new: { body: { figures: [{ ...bareFigure, name: 'New Answer' }] }, heldBy: hold },
     });
     await showSearch();
     submit('old');
     submit('new');
-    // The older answer has arrived by now; the newer search still runs.
-    await waitFor(() => expect(searchRequests()).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 450));
+    // The screen has the older answer in hand; the newer search still runs.
+    expect(searches.mock.calls).toEqual([['old'], ['new']]);
+    await act(() => expect(searches.mock.results[0]?.value).resolves.toBeInstanceOf(Map));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Old Answer')).toBeNull();
+    hold.release();
     expect(screen.queryByText('Old Answer')).toBeNull();
     expect(await screen.findByText('New Answer')).toBeOnTheScreen();
     expect(screen.queryByText('Old Answer')).toBeNull();
   });
 
   it('keeps the newer results when an older search answers last', async () => {
+    const hold = new AnswerHold();
     answerQueries({
-      old: { body: { figures: [{ ...vexFigure, name: 'Old Answer' }] }, delayMs: 500 },
+      old: { body: { figures: [{ ...vexFigure, name: 'Old Answer' }] }, heldBy: hold },
       new: { body: { figures: [{ ...bareFigure, name: 'New Answer' }] } },
     });
     await showSearch();
     submit('old');
     submit('new');
     expect(await screen.findByText('New Answer')).toBeOnTheScreen();
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    hold.release();
+    expect(searches.mock.calls).toEqual([['old'], ['new']]);
+    await act(() => expect(searches.mock.results[0]?.value).resolves.toBeInstanceOf(Map));
     expect(screen.getByText('New Answer')).toBeOnTheScreen();
     expect(screen.queryByText('Old Answer')).toBeNull();
   });

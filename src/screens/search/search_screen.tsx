@@ -1,22 +1,22 @@
-import React, { useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput } from 'react-native';
 
-import { useRouter } from '../../config/navigation';
-import { Palette } from '../../config/theme';
+import { useBackAction, useRouter } from '../../config/navigation';
+import { paths } from '../../config/paths';
+import { colors, spacing, typeScale } from '../../config/theme';
 import type { Character, Figure } from '../../models/models';
-import type { JsonObject } from '../../services/json_value';
+import { noSearchResults, SearchResults } from '../../models/search_results';
 import { SearchService } from '../../services/search_service';
 import {
   CircleAvatar,
   EmptyState,
   LoadingView,
   NavigationTile,
-  NetworkImage,
+  FigureThumbnail,
   ScreenFrame,
   SectionHeading,
-  useStillMounted,
+  useScreenLoad,
 } from '../../widgets';
-import { noSearchResults, resultsAfterAnswer, type SearchResults } from './search_results';
 
 type SearchRow =
   | { kind: 'heading'; key: string; text: string }
@@ -46,32 +46,31 @@ function rowsOf(results: SearchResults): SearchRow[] {
 /** Characters and figures found by one query, typed in the app bar and sent on request only. */
 export function SearchScreen() {
   const router = useRouter();
-  const isMounted = useStillMounted();
-  const [canGoBack] = useState(() => router.canPop());
+  const onBack = useBackAction();
   const [service] = useState(() => new SearchService());
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<SearchResults>(noSearchResults);
-  const [loading, setLoading] = useState(false);
-  const [searched, setSearched] = useState(false);
-  // Numbers the searches sent; only the answer to the latest one is shown.
-  const latestSearch = useRef(0);
+  // The latest search asked for; a new object each time, so asking again searches again.
+  const [request, setRequest] = useState<{ readonly text: string } | undefined>(undefined);
 
-  const _search = async (text: string): Promise<void> => {
-    if (text.length === 0) return;
-    const searchNumber = ++latestSearch.current;
-    setLoading(true);
-    setSearched(true);
-    let answer: JsonObject | undefined;
-    try {
-      answer = await service.search(text);
-    } catch {
-      // A failed search keeps the previous results and tells nobody.
-      answer = undefined;
-    }
-    if (!isMounted() || searchNumber !== latestSearch.current) return;
-    const received = answer;
-    if (received !== undefined) setResults((previous) => resultsAfterAnswer(previous, received));
-    setLoading(false);
+  // Only the answer to the latest search is shown.
+  const loadResults = useCallback(
+    async (previous: SearchResults | undefined): Promise<SearchResults> => {
+      const shown = previous ?? noSearchResults;
+      // Nothing is asked before the first search.
+      if (request === undefined) return shown;
+      try {
+        return SearchResults.fromJson(await service.search(request.text), shown);
+      } catch {
+        // A failed search keeps the previous results and tells nobody.
+        return shown;
+      }
+    },
+    [service, request],
+  );
+  const { value: results = noSearchResults, loading } = useScreenLoad(loadResults);
+
+  const _search = (text: string) => {
+    if (text.length > 0) setRequest({ text });
   };
 
   const _renderRow = ({ item }: { item: SearchRow }) => {
@@ -82,14 +81,14 @@ export function SearchScreen() {
         return (
           <_SearchFigureTile
             figure={item.figure}
-            onOpen={() => router.push(`/figures/${encodeURIComponent(item.figure.slug)}`)}
+            onOpen={() => router.push(paths.figure(item.figure.slug))}
           />
         );
       case 'character':
         return (
           <_SearchCharacterTile
             character={item.character}
-            onOpen={() => router.push(`/characters/${encodeURIComponent(item.character.slug)}`)}
+            onOpen={() => router.push(paths.character(item.character.slug))}
           />
         );
       case 'none':
@@ -98,9 +97,11 @@ export function SearchScreen() {
   };
 
   let body: React.ReactNode;
-  if (loading) {
+  if (request === undefined) {
+    body = <EmptyState text="Type to search" />;
+  } else if (loading) {
     body = <LoadingView />;
-  } else if (searched) {
+  } else {
     body = (
       <FlatList
         data={rowsOf(results)}
@@ -110,8 +111,6 @@ export function SearchScreen() {
         keyboardShouldPersistTaps="handled"
       />
     );
-  } else {
-    body = <EmptyState text="Type to search" />;
   }
 
   return (
@@ -120,9 +119,9 @@ export function SearchScreen() {
         <TextInput
           value={query}
           onChangeText={setQuery}
-          onSubmitEditing={() => void _search(query)}
+          onSubmitEditing={() => _search(query)}
           placeholder="Search characters, figures..."
-          placeholderTextColor={Palette.mutedGrey}
+          placeholderTextColor={colors.textMuted}
           style={styles.queryField}
           autoFocus
           returnKeyType="search"
@@ -131,10 +130,8 @@ export function SearchScreen() {
           testID="search-query"
         />
       }
-      onBack={canGoBack ? () => router.pop() : undefined}
-      actions={[
-        { icon: 'search', accessibilityLabel: 'Search', onPress: () => void _search(query) },
-      ]}
+      onBack={onBack}
+      actions={[{ icon: 'search', accessibilityLabel: 'Search', onPress: () => _search(query) }]}
     >
       {body}
     </ScreenFrame>
@@ -149,18 +146,7 @@ interface SearchFigureTileProps {
 function _SearchFigureTile({ figure, onOpen }: SearchFigureTileProps) {
   return (
     <NavigationTile
-      leading={
-        <NetworkImage
-          uri={figure.imageUrl ?? ''}
-          width={48}
-          height={48}
-          radius={8}
-          fit="cover"
-          fallbackIcon="picture"
-          iconSize={24}
-          spinner="none"
-        />
-      }
+      leading={<FigureThumbnail uri={figure.imageUrl} />}
       title={figure.name}
       subtitle={`${figure.year} - ${figure.rarity}`}
       onPress={onOpen}
@@ -192,13 +178,13 @@ export default SearchScreen;
 const styles = StyleSheet.create({
   queryField: {
     alignSelf: 'stretch',
-    color: Palette.white,
-    fontSize: 16,
-    paddingVertical: 8,
+    color: colors.text,
+    fontSize: typeScale.title,
+    paddingVertical: spacing.md,
     // No field outline in the app bar, nor the browser's focus ring on the web.
     outlineWidth: 0,
   },
-  list: { padding: 8 },
-  heading: { paddingHorizontal: 8, paddingTop: 12, paddingBottom: 8 },
-  noResults: { color: Palette.mutedGrey, textAlign: 'center', padding: 32 },
+  list: { padding: spacing.md },
+  heading: { paddingHorizontal: spacing.md, paddingTop: spacing.lg, paddingBottom: spacing.md },
+  noResults: { color: colors.textMuted, textAlign: 'center', padding: spacing.xxxl },
 });

@@ -4,10 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useRouter } from '../../config/navigation';
-import { Palette } from '../../config/theme';
+import { paths } from '../../config/paths';
+import { appTheme, colors, spacing, typeScale } from '../../config/theme';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useStillMounted } from '../../widgets/use_still_mounted';
+
+const LOGO_SIZE = 80;
+// The spinner stands well apart from the name: twice the largest usual gap.
+const SPINNER_GAP = 2 * spacing.xxl;
 
 /** Restores the session, then moves on: to where the app was opened, else home or sign-in. */
 export function SplashScreen() {
@@ -18,16 +23,16 @@ export function SplashScreen() {
   useEffect(() => {
     void auth.checkAuth().then(() => {
       if (!isMounted()) return;
-      router.go(router.takeStartPath() ?? (auth.isAuthenticated ? '/home' : '/login'));
+      router.go(router.takeStartPath() ?? (auth.isAuthenticated ? paths.home : paths.login));
     });
   }, [auth, router, isMounted]);
 
   return (
     <View style={styles.page}>
-      <MaterialIcons name="shield" size={80} color={Palette.accentRed} />
+      <MaterialIcons name="shield" size={LOGO_SIZE} color={colors.accent} />
       <Text style={styles.title}>HALCYRA PARAGONS</Text>
       <Text style={styles.subtitle}>ARCHIVE</Text>
-      <ActivityIndicator color={Palette.accentRed} style={styles.spinner} />
+      <ActivityIndicator color={colors.accent} style={styles.spinner} />
     </View>
   );
 }
@@ -39,15 +44,20 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Palette.deepBlack,
+    backgroundColor: appTheme.screenBackground,
   },
   title: {
-    color: Palette.white,
-    fontSize: 28,
+    color: colors.text,
+    fontSize: typeScale.hero,
     fontWeight: 'bold',
     letterSpacing: 3,
-    marginTop: 24,
+    marginTop: spacing.xxl,
   },
-  subtitle: { color: Palette.accentRed, fontSize: 18, letterSpacing: 6, marginTop: 8 },
-  spinner: { marginTop: 48 },
+  subtitle: {
+    color: colors.accent,
+    fontSize: typeScale.subheading,
+    letterSpacing: 6,
+    marginTop: spacing.md,
+  },
+  spinner: { marginTop: SPINNER_GAP },
 });

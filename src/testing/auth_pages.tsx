@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RouteDefinition } from '../../config/navigation';
-import { FixtureServer } from '../../testing/fixture_server';
-import { renderShell } from '../../testing/shell_harness';
-import { SplashScreen } from '../splash/splash_screen';
-import { LoginScreen } from './login_screen';
-import { RegisterScreen } from './register_screen';
+import type { RouteDefinition } from '../config/navigation';
+import { LoginScreen } from '../screens/auth/login_screen';
+import { RegisterScreen } from '../screens/auth/register_screen';
+import { SplashScreen } from '../screens/splash/splash_screen';
+import type { FixtureServer } from './fixture_server';
+import { renderApp } from './render_app';
 
 export const SIGNIN = '/api/auth/signin';
 export const REGISTER = '/api/auth/register';
@@ -17,8 +17,8 @@ function HomePage() {
   return <Text>home page</Text>;
 }
 
-/** The three screens on their paths, with a stand-in home page. */
-export const authRoutes: RouteDefinition[] = [
+/** The splash, sign-in and register screens on their paths, with a stand-in home page. */
+export const authRoutes: readonly RouteDefinition[] = [
   { path: '/', screen: SplashScreen },
   { path: '/login', screen: LoginScreen },
   { path: '/register', screen: RegisterScreen },
@@ -27,10 +27,10 @@ export const authRoutes: RouteDefinition[] = [
 
 /** Opens `path` after the start-up restore has found no token, as a signed-out user sees it. */
 export async function openSignedOut(path: '/login' | '/register') {
-  const shell = renderShell({ routes: authRoutes, openedAt: path });
+  const app = await renderApp({ routes: authRoutes, openedAt: path });
   await screen.findByTestId('email');
-  expect(shell.router.currentPath()).toBe(path);
-  return shell;
+  expect(app.router.currentPath()).toBe(path);
+  return app;
 }
 
 /** The JSON body of the only request sent to `path`. */

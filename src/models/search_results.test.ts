@@ -1,5 +1,5 @@
-import { parseJson, type JsonObject } from '../../services/json_value';
-import { noSearchResults, resultsAfterAnswer, type SearchResults } from './search_results';
+import { parseJson, type JsonObject } from '../services/json_value';
+import { noSearchResults, SearchResults } from './search_results';
 
 function answer(text: string): JsonObject {
   return parseJson(text) as JsonObject;
@@ -12,12 +12,12 @@ function names(results: SearchResults): { characters: string[]; figures: string[
   };
 }
 
-const previous = resultsAfterAnswer(
-  noSearchResults,
+const previous = SearchResults.fromJson(
   answer('{"characters":[{"name":"Old Hero"}],"figures":[{"name":"Old Figure"}]}'),
+  noSearchResults,
 );
 
-describe('resultsAfterAnswer', () => {
+describe('SearchResults.fromJson', () => {
   it.each([
     [
       'both lists, in the order received',
@@ -48,15 +48,15 @@ describe('resultsAfterAnswer', () => {
       { characters: [], figures: ['Old Figure'] },
     ],
   ])('%s', (_name, text, expected) => {
-    expect(names(resultsAfterAnswer(previous, answer(text)))).toEqual(expected);
+    expect(names(SearchResults.fromJson(answer(text), previous))).toEqual(expected);
   });
 
   it('decodes the fields the tiles use, with record defaults', () => {
-    const results = resultsAfterAnswer(
-      noSearchResults,
+    const results = SearchResults.fromJson(
       answer(
         '{"characters":[{"name":"Vex","slug":"vex","team":null}],"figures":[{"name":"Vex Mk I","slug":"vex-mk-i"}]}',
       ),
+      noSearchResults,
     );
     expect(results.characters[0]).toMatchObject({
       slug: 'vex',

@@ -1,11 +1,11 @@
-import { parseJson, type JsonObject } from '../../services/json_value';
-import { profileStatValues } from './profile_statistics';
+import { parseJson, type JsonObject } from '../services/json_value';
+import { ProfileStatistics } from './profile_statistics';
 
 function answer(text: string): JsonObject {
   return parseJson(text) as JsonObject;
 }
 
-describe('profileStatValues', () => {
+describe('ProfileStatistics.fromJson', () => {
   it.each([
     ['no answers yet', undefined, undefined, { collection: '0', posts: '0', rating: '-' }],
     ['empty answers', '{}', '{}', { collection: '0', posts: '0', rating: '-' }],
@@ -41,7 +41,7 @@ describe('profileStatValues', () => {
     ],
   ])('%s', (_name, collection, forum, expected) => {
     expect(
-      profileStatValues(
+      ProfileStatistics.fromJson(
         collection === undefined ? undefined : answer(collection),
         forum === undefined ? undefined : answer(forum),
       ),
@@ -49,8 +49,8 @@ describe('profileStatValues', () => {
   });
 
   it('keeps integers beyond the safe range exact', () => {
-    expect(profileStatValues(answer('{"totalItems":9007199254740993}'), undefined).collection).toBe(
-      '9007199254740993',
-    );
+    expect(
+      ProfileStatistics.fromJson(answer('{"totalItems":9007199254740993}'), undefined).collection,
+    ).toBe('9007199254740993');
   });
 });

@@ -1,4 +1,5 @@
-import { NetworkImage } from '../../widgets';
+import { radii } from '../config/theme';
+import { NetworkImage } from './network_image';
 
 const looks = {
   // The small list thumbnail shows its glyph while loading too.
@@ -6,21 +7,21 @@ const looks = {
   large: { size: 56, iconSize: 28, spinner: 'small' },
 } as const;
 
-/** A figure's picture at the start of a list row, cropped to a square with rounded corners. */
-export function FigureThumbnail({
-  uri,
-  look,
-}: {
+export interface FigureThumbnailProps {
   uri: string | undefined;
-  look: keyof typeof looks;
-}) {
+  /** Default `small`, the thumbnail of most list rows. */
+  look?: keyof typeof looks;
+}
+
+/** A figure's picture at the start of a list row, cropped to a square with rounded corners. */
+export function FigureThumbnail({ uri, look = 'small' }: FigureThumbnailProps) {
   const { size, iconSize, spinner } = looks[look];
   return (
     <NetworkImage
       uri={uri ?? ''}
       width={size}
       height={size}
-      radius={8}
+      radius={radii.lg}
       fit="cover"
       fallbackIcon="picture"
       iconSize={iconSize}

@@ -1,15 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HalcyraTheme } from '../config/theme';
-
-// With the glyph font loaded up front, icons draw at once instead of updating after the test.
-beforeAll(async () => {
-  await MaterialIcons.loadFont();
-});
+import { appTheme } from '../config/theme';
 
 const testMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -19,7 +13,7 @@ const testMetrics = {
 function ThemedTestRoot({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={testMetrics}>
-      <PaperProvider theme={HalcyraTheme.darkTheme().paper}>{children}</PaperProvider>
+      <PaperProvider theme={appTheme.paper}>{children}</PaperProvider>
     </SafeAreaProvider>
   );
 }

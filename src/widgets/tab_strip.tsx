@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../config/theme';
+import { colors, spacing, typeScale } from '../config/theme';
+
+// The selected tab's underline; with the label's bottom padding it takes 12 below the text.
+const INDICATOR_HEIGHT = 2;
 
 export interface TabStripProps {
   labels: readonly string[];
@@ -39,11 +42,16 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     borderBottomWidth: 0.5,
-    borderBottomColor: Palette.borderSlate,
+    borderBottomColor: colors.border,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  label: { color: Palette.softGrey, fontSize: 14, fontWeight: '600', paddingBottom: 10 },
-  selectedLabel: { color: Palette.accentRed },
-  indicator: { alignSelf: 'stretch', height: 2 },
-  selectedIndicator: { backgroundColor: Palette.accentRed },
+  tab: { flex: 1, alignItems: 'center', paddingTop: spacing.lg },
+  label: {
+    color: colors.textSecondary,
+    fontSize: typeScale.body,
+    fontWeight: '600',
+    paddingBottom: spacing.lg - INDICATOR_HEIGHT,
+  },
+  selectedLabel: { color: colors.accent },
+  indicator: { alignSelf: 'stretch', height: INDICATOR_HEIGHT },
+  selectedIndicator: { backgroundColor: colors.accent },
 });

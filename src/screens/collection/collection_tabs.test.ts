@@ -1,5 +1,5 @@
 import { parseJson, type JsonObject } from '../../services/json_value';
-import { COLLECTION_TABS, collectionRow, rowsForTab, statusMatchesTab } from './collection_entries';
+import { COLLECTION_TABS, entriesForTab, statusMatchesTab } from './collection_tabs';
 
 const [owned, wanted, forSale] = COLLECTION_TABS as [
   (typeof COLLECTION_TABS)[number],
@@ -35,37 +35,7 @@ describe('the tab a status text belongs to', () => {
   });
 });
 
-describe('collectionRow', () => {
-  it('reads name, image, slug and the status as received', () => {
-    const row = collectionRow(
-      entry(
-        '{"id":"c1","status":"for_sale","figure":{"name":"Ember","imageUrl":"http://x/e.png","slug":"ember"}}',
-      ),
-      0,
-    );
-    expect(row).toEqual({
-      key: 'id:c1',
-      name: 'Ember',
-      imageUrl: 'http://x/e.png',
-      slug: 'ember',
-      status: 'for_sale',
-    });
-  });
-
-  it('gives empty texts for missing, null or non-text values', () => {
-    const row = collectionRow(entry('{"status":null,"figure":{"name":7,"slug":null}}'), 3);
-    expect(row).toEqual({ key: 'at:3', name: '', imageUrl: '', slug: '', status: '' });
-  });
-
-  it.each(['{}', '{"figure":null}', '{"figure":"ember"}', '{"figure":[]}'])(
-    'shows no row for %s',
-    (json) => {
-      expect(collectionRow(entry(json), 0)).toBeUndefined();
-    },
-  );
-});
-
-describe('rowsForTab', () => {
+describe('entriesForTab', () => {
   const items = [
     entry('{"status":"owned","figure":{"slug":"a"}}'),
     entry('{"status":"Wanted","figure":{"slug":"b"}}'),
@@ -80,6 +50,6 @@ describe('rowsForTab', () => {
     ['Wanted', wanted, ['b']],
     ['For Sale', forSale, ['c', 'e']],
   ])('%s keeps its entries in answer order', (_label, tab, slugs) => {
-    expect(rowsForTab(items, tab).map((row) => row.slug)).toEqual(slugs);
+    expect(entriesForTab(items, tab).map((entry) => entry.slug)).toEqual(slugs);
   });
 });

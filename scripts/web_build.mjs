@@ -1,0 +1,61 @@
+// The app's web build: what it is made from, the flags it is exported with, and the export.
+// `npm run build:web`, `npm start`, the browser journeys and the benchmarks all build through here.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository's root folder. */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Files and folders (relative to the repository) the web build is made from; tests do not count. */
+export const webBuildInputs = Object.freeze([
+  'src',
+  'assets',
+  'plugins',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'babel.config.js',
+  'paper_import_paths.js',
+  'metro.config.js',
+]);
+
+/** The environment every web export runs with, on top of the caller's. */
+export const webBuildFlags = Object.freeze({
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+});
+
+/**
+ * Exports the web app with `expo export --platform web` into `outputDir` (absolute, or relative to
+ * the project folder) and throws when the export fails or leaves no index.html.
+ *
+ * @param {string} outputDir
+ * @param {{
+ *   projectDir?: string,
+ *   env?: Record<string, string | undefined>,
+ *   stdio?: import('node:child_process').StdioOptions,
+ * }} [options] projectDir: the Expo project (the app by default); env: the environment (this
+ *   process's by default); stdio: where the export's output goes (this process's by default).
+ */
+export function exportWebApp(outputDir, options = {}) {
+  const projectDir = options.projectDir ?? repoRoot;
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    {
+      cwd: projectDir,
+      stdio: options.stdio ?? 'inherit',
+      env: { ...(options.env ?? process.env), ...webBuildFlags },
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`The web build failed (exit code ${result.status ?? result.signal})`);
+  }
+  if (!existsSync(path.join(path.resolve(projectDir, outputDir), 'index.html'))) {
+    throw new Error(`The web build wrote no index.html into ${outputDir}`);
+  }
+}
