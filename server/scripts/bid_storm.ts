@@ -13,6 +13,7 @@ import { DATABASE_FILE } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { openDatabase } from '../src/db/database';
 import { migrate } from '../src/db/migrations';
+import { demoAccountDefaults } from '../src/demo_account';
 import { seedIfEmpty } from '../src/seed/seed';
 import { foldCase } from '../src/text';
 import type { Acknowledged, WorkerOrders, WorkerReport } from './storm/messages';
@@ -67,6 +68,9 @@ const PASSWORD = 'storm bidder password';
 const SIGN_IN_CONCURRENCY = 8;
 // The auction that is about to end when the storm starts, so every bid on it extends it.
 const ENDING_SOON_MS = 60_000;
+// Each bidder bids far faster than a person may: the storm is about bids racing each other,
+// so the server's write limits are raised out of its way.
+const SERVER_ENV = { LIMITS_SCALE: '1000' };
 
 interface Prepared {
   bidderIds: string[];
@@ -85,7 +89,7 @@ async function prepareDataFile(dataDir: string, options: StormOptions): Promise<
     const { db } = database;
     const now = Date.now();
     await migrate(db);
-    await seedIfEmpty(db, { demoEmail: 'demo@example.com', demoPassword: 'paragons-demo', now });
+    await seedIfEmpty(db, { demoAccount: demoAccountDefaults, now });
     const passwordHash = await hashPassword(PASSWORD);
     const bidderIds = Array.from(
       { length: options.processes * options.biddersPerProcess },
@@ -188,7 +192,7 @@ export async function runBidStorm(options: StormOptions): Promise<StormReport> {
   try {
     const prepared = await prepareDataFile(dataDir, options);
     const port = await freePort();
-    server = await startServerProcess(dataDir, { port });
+    server = await startServerProcess(dataDir, { port, env: SERVER_ENV });
     const tokens = await signInAll(server.url, prepared.bidderIds);
     const bidders = prepared.bidderIds.map((id, i) => ({ id, token: tokens[i]! }));
     const start = Date.now();
@@ -213,7 +217,7 @@ export async function runBidStorm(options: StormOptions): Promise<StormReport> {
       await pause(start + (options.durationMs * k) / (options.kills + 1) - Date.now());
       const killedAt = Date.now();
       await killServer(server);
-      server = await startServerProcess(dataDir, { port });
+      server = await startServerProcess(dataDir, { port, env: SERVER_ENV });
       restarts.push(Date.now());
       downtimesMs.push(Date.now() - killedAt);
       log(

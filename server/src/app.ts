@@ -2,23 +2,29 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAuctionRoutes } from './auctions/auction_routes';
+import { registerAuthRoutes } from './auth/auth_routes';
 import { TokenIssuer } from './auth/tokens';
+import { registerCatalogueRoutes } from './catalogue/catalogue_routes';
+import { registerCollectionRoutes } from './collection/collection_routes';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { migrate } from './db/migrations';
+import { registerForumRoutes } from './forum/forum_routes';
+import { installAuthentication } from './http/authentication';
+import { limitConnections } from './http/connection_limits';
 import { refuseBrokenRequest, refuseUnroutable } from './http/early_refusals';
 import { installErrorHandling } from './http/error_handling';
 import { BODY_LIMIT, installJsonBodies } from './http/json_body';
 import { installSecurityHeaders } from './http/security_headers';
-import { registerAuctionRoutes } from './routes/auction_routes';
-import { registerAuthRoutes } from './routes/auth_routes';
-import { registerCatalogueRoutes } from './routes/catalogue_routes';
-import { registerCollectionRoutes } from './routes/collection_routes';
-import { registerForumRoutes } from './routes/forum_routes';
-import { registerImageRoutes } from './routes/image_routes';
-import { registerStaticRoutes } from './routes/static_routes';
+import { installValidation, type ZodTypeProvider } from './http/validation';
+import { registerImageRoutes } from './images/image_routes';
+import { Limiter } from './limits/limiter';
+import { MemoryLimitStore } from './limits/memory_limit_store';
+import { installWriteLimits } from './limits/write_limits';
 import { seedIfEmpty } from './seed/seed';
-import type { ServerSettings } from './settings';
+import type { CorsSettings, ServerSettings } from './settings';
+import { registerStaticRoutes } from './web/static_routes';
 
 export const DATABASE_FILE = 'paragons.sqlite';
 const HEADERS_TIMEOUT_MS = 10_000;
@@ -26,13 +32,17 @@ const HEADERS_TIMEOUT_MS = 10_000;
 // Development origins of the app (the Expo dev server and local previews) on any port.
 const DEV_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
+function allowsOrigin(cors: CorsSettings, origin: string): boolean {
+  return cors.origins.includes(origin) || (cors.developmentOrigins && DEV_ORIGIN.test(origin));
+}
+
 /** The whole backend as a fastify instance, not yet listening; the data file is migrated and seeded when it becomes ready. */
 export function buildServer(settings: ServerSettings): FastifyInstance {
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const database = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
   const requestTimeout = settings.requestTimeoutMs;
   const app = Fastify({
-    logger: settings.logger ? { level: 'warn', stream: process.stderr } : false,
+    logger: settings.log ? { level: 'warn', stream: settings.log } : false,
     bodyLimit: BODY_LIMIT,
     // Node looks for requests past their time-out only every connectionsCheckingInterval
     // (30 s unless set), so it is kept to a fraction of the time-out itself.
@@ -45,45 +55,53 @@ export function buildServer(settings: ServerSettings): FastifyInstance {
     connectionTimeout: 60_000,
     keepAliveTimeout: 5_000,
     routerOptions: { maxParamLength: 200 },
-    trustProxy: false,
+    // Only the named proxies' forwarding headers are believed; without any, none.
+    trustProxy: settings.trustProxy === undefined ? false : [...settings.trustProxy],
     forceCloseConnections: true,
     return503OnClosing: true,
     clientErrorHandler: refuseBrokenRequest,
     frameworkErrors: refuseUnroutable,
   });
+  limitConnections(app.server, {
+    total: settings.maxConnections,
+    // Behind a proxy every connection comes from it.
+    perAddress: settings.trustProxy === undefined ? settings.maxConnectionsPerAddress : undefined,
+  });
 
   const ctx: AppContext = {
     db: database.db,
     tokens: new TokenIssuer(settings.jwtSecret, settings.clock),
+    limiter: new Limiter(new MemoryLimitStore(), settings.rateLimits, settings.clock),
     settings,
   };
 
   installErrorHandling(app);
   installJsonBodies(app);
+  installValidation(app);
+  installAuthentication(app);
   installSecurityHeaders(app);
+  installWriteLimits(app, ctx.limiter);
   app.register(fastifyCors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && DEV_ORIGIN.test(origin)),
+    origin: (origin, callback) =>
+      callback(null, origin !== undefined && allowsOrigin(settings.cors, origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
     maxAge: 600,
   });
   app.register(async (scope) => {
-    registerAuthRoutes(scope, ctx);
-    registerCatalogueRoutes(scope, ctx);
-    registerCollectionRoutes(scope, ctx);
-    registerAuctionRoutes(scope, ctx);
-    registerForumRoutes(scope, ctx);
-    registerImageRoutes(scope, ctx);
+    const api = scope.withTypeProvider<ZodTypeProvider>();
+    registerAuthRoutes(api, ctx);
+    registerCatalogueRoutes(api, ctx);
+    registerCollectionRoutes(api, ctx);
+    registerAuctionRoutes(api, ctx);
+    registerForumRoutes(api, ctx);
+    registerImageRoutes(api, ctx);
   });
   app.register(async (scope) => registerStaticRoutes(scope, settings.webDir));
 
   app.addHook('onReady', async () => {
     await migrate(database.db);
-    await seedIfEmpty(database.db, {
-      demoEmail: settings.demoEmail,
-      demoPassword: settings.demoPassword,
-      now: settings.clock(),
-    });
+    await seedIfEmpty(database.db, { demoAccount: settings.demoAccount, now: settings.clock() });
   });
   app.addHook('onClose', async () => database.close());
   return app;

@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { rawHttpRequest, rawRequest } from './support/raw_http';
-import {
-  DEMO_EMAIL,
-  startTestServer,
-  type Json,
-  type RequestOptions,
-  type TestServer,
-} from './support/test_server';
+import { serverForSuite, type Json, type RequestOptions } from './support/test_server';
 
 interface Seen {
   status: number;
@@ -30,15 +24,14 @@ function assertApiHeaders(answer: Seen, where: string): void {
 }
 
 describe('headers of every API answer', () => {
-  let server: TestServer;
+  const server = serverForSuite({
+    rateLimits: { signInPerPair: { limit: 1, windowMs: 60_000 } },
+  });
   let token: string;
   let figureSlug: string;
   let lockedThread: string | undefined;
   let imagePath: string;
   before(async () => {
-    server = await startTestServer({
-      rateLimits: { signInPerAccount: { limit: 1, windowMs: 60_000 } },
-    });
     token = (await server.register('Header Reader')).token;
     const figures = (await server.request('GET', '/api/figures?limit=20')).json.figures as Json[];
     figureSlug = figures[0].slug;
@@ -49,7 +42,6 @@ describe('headers of every API answer', () => {
       lockedThread ??= (posts as Json[]).find((p) => p.isLocked)?.slug;
     }
   });
-  after(() => server.close());
 
   it('sets them on successes and on every kind of refusal', async () => {
     const signedIn = { token };
@@ -75,7 +67,7 @@ describe('headers of every API answer', () => {
         409,
         'POST',
         '/api/auth/register',
-        { body: { name: 'Copy', email: DEMO_EMAIL, password: 'long enough' } },
+        { body: { name: 'Copy', email: server.demoAccount.email, password: 'long enough' } },
       ],
       [
         413,
@@ -101,7 +93,7 @@ describe('headers of every API answer', () => {
   it('sets them on a sign-in lockout', async () => {
     const signIn = () =>
       server.request('POST', '/api/auth/signin', {
-        body: { email: DEMO_EMAIL, password: 'wrong password' },
+        body: { email: server.demoAccount.email, password: 'wrong password' },
       });
     assert.equal((await signIn()).status, 401);
     const locked = await signIn();

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import {
   assertCleanRefusal,
-  startTestServer,
+  generousLimits,
+  serverForSuite,
   type Json,
   type TestServer,
 } from './support/test_server';
@@ -19,11 +20,7 @@ async function detail(server: TestServer, id: string): Promise<Json> {
 }
 
 describe('auction lists and details', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
+  const server = serverForSuite();
 
   it('lists active auctions ending soonest first, with the seeded variety', async () => {
     const auctions = await activeAuctions(server);
@@ -73,13 +70,11 @@ describe('auction lists and details', () => {
 });
 
 describe('bidding', () => {
-  let server: TestServer;
+  const server = serverForSuite();
   let bidder: { token: string };
   before(async () => {
-    server = await startTestServer();
     bidder = await server.register('Keen Bidder');
   });
-  after(() => server.close());
 
   const bid = (id: string, amount: unknown, token = bidder.token) =>
     server.request('POST', `/api/auction/${id}/bid`, { token, body: { amount } });
@@ -190,13 +185,8 @@ describe('bidding', () => {
 });
 
 describe('concurrent bidding', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer({
-      rateLimits: { registerPerAddress: { limit: 100, windowMs: 60_000 } },
-    });
-  });
-  after(() => server.close());
+  // Far more bids a minute than the write limits let one address make: out of their way.
+  const server = serverForSuite({ rateLimits: generousLimits });
 
   it('keeps every accepted bid, in rising order, out of 250 concurrent ones', async () => {
     const auction = (await activeAuctions(server)).filter(
@@ -249,5 +239,48 @@ describe('concurrent bidding', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('bids at the largest amount', () => {
+  const server = serverForSuite();
+
+  const bid = (id: string, amount: number, token: string) =>
+    server.request('POST', `/api/auction/${id}/bid`, { token, body: { amount } });
+
+  it('ends the auction at once when no bid could follow, won by that bid', async () => {
+    const [first, second, third] = await Promise.all(
+      ['Top Bidder', 'Late Bidder', 'Near Bidder'].map((name) => server.register(name)),
+    );
+    const [open, alsoOpen] = (await activeAuctions(server)).filter(
+      (a) => Date.parse(a.endTime) > Date.now() + HOUR,
+    );
+
+    // A bid that leaves room for one more keeps the auction running.
+    const near = await bid(alsoOpen.id, 999_999.5, third!.token);
+    assert.equal(near.status, 201);
+    assert.equal(near.json.auction.status, 'active');
+    assert.equal(near.json.auction.minimumBid, 1_000_000);
+
+    const top = await bid(open.id, 1_000_000, first!.token);
+    assert.equal(top.status, 201);
+    assert.equal(top.json.auction.status, 'ended');
+    assert.equal(top.json.auction.minimumBid, undefined);
+    const { auction, bids } = await detail(server, open.id);
+    assert.equal(auction.status, 'ended');
+    assert.equal(auction.currentBid, 1_000_000);
+    assert.equal(bids[0].bidder, 'Top Bidder');
+    assert.ok(Date.parse(auction.endTime) <= Date.now());
+
+    const late = await bid(open.id, 1_000_000, second!.token);
+    assert.equal(late.status, 409);
+    assertCleanRefusal(late);
+    const ended = (await server.request('GET', '/api/auction?status=ended')).json.auctions;
+    assert.ok((ended as Json[]).some((a) => a.id === open.id));
+    assert.ok((await activeAuctions(server)).every((a) => a.id !== open.id));
+
+    // The last possible bid on the other one ends it too.
+    const last = await bid(alsoOpen.id, 1_000_000, first!.token);
+    assert.equal(last.json.auction.status, 'ended');
   });
 });

@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { createHmac, randomBytes } from 'node:crypto';
 import { exportJWK, generateKeyPair, SignJWT, type JWTHeaderParameters } from 'jose';
-import { TOKEN_AUDIENCE, TOKEN_ISSUER } from '../src/auth/tokens';
+import { TOKEN_AUDIENCE, TOKEN_ISSUER, TOKEN_LIFETIME_SECONDS } from '../src/auth/tokens';
 import { DataDigest } from './support/data_digest';
 import {
   assertCleanRefusal,
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
-  startTestServer,
+  MEMBER_PASSWORD,
+  serverForSuite,
+  uniqueEmail,
   type Json,
-  type TestServer,
 } from './support/test_server';
 
-const PASSWORD = 'correct horse battery';
+const LIFETIME = TOKEN_LIFETIME_SECONDS;
+const CENTURY = 100 * 365 * 24 * 3600;
 
 function base64url(value: object | string): string {
   return Buffer.from(typeof value === 'string' ? value : JSON.stringify(value)).toString(
@@ -22,15 +22,12 @@ function base64url(value: object | string): string {
 }
 
 describe('accounts', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
+  const server = serverForSuite();
+  const demo = server.demoAccount;
 
   it('registers, answers with a token and a user, and knows the user by the token', async () => {
     const answer = await server.request('POST', '/api/auth/register', {
-      body: { name: 'Ada Quill', email: 'Ada.Quill@Example.com', password: PASSWORD },
+      body: { name: 'Ada Quill', email: 'Ada.Quill@Example.com', password: MEMBER_PASSWORD },
     });
     assert.equal(answer.status, 201);
     assert.equal(typeof answer.json.token, 'string');
@@ -43,7 +40,7 @@ describe('accounts', () => {
 
   it('keeps e-mail addresses unique regardless of case', async () => {
     const answer = await server.request('POST', '/api/auth/register', {
-      body: { name: 'Someone Else', email: 'DEMO@EXAMPLE.COM', password: PASSWORD },
+      body: { name: 'Someone Else', email: demo.email.toUpperCase(), password: MEMBER_PASSWORD },
     });
     assert.equal(answer.status, 409);
     assertCleanRefusal(answer);
@@ -70,14 +67,14 @@ describe('accounts', () => {
   it('refuses bad registrations and creates no account for them', async () => {
     const email = 'refused@test.example';
     const bodies: unknown[] = [
-      { name: '', email, password: PASSWORD },
-      { name: '   ', email, password: PASSWORD },
-      { name: 'N'.repeat(81), email, password: PASSWORD },
-      { name: 'Nell', email: 'not-an-address', password: PASSWORD },
+      { name: '', email, password: MEMBER_PASSWORD },
+      { name: '   ', email, password: MEMBER_PASSWORD },
+      { name: 'N'.repeat(81), email, password: MEMBER_PASSWORD },
+      { name: 'Nell', email: 'not-an-address', password: MEMBER_PASSWORD },
       { name: 'Nell', email, password: 12345678 },
       { name: 'Nell', email },
-      { name: 'Nell', email, password: PASSWORD, role: 'admin' },
-      [{ name: 'Nell', email, password: PASSWORD }],
+      { name: 'Nell', email, password: MEMBER_PASSWORD, role: 'admin' },
+      [{ name: 'Nell', email, password: MEMBER_PASSWORD }],
     ];
     for (const body of bodies) {
       const answer = await server.request('POST', '/api/auth/register', { body });
@@ -85,22 +82,68 @@ describe('accounts', () => {
       assertCleanRefusal(answer);
     }
     const signIn = await server.request('POST', '/api/auth/signin', {
-      body: { email, password: PASSWORD },
+      body: { email, password: MEMBER_PASSWORD },
     });
     assert.equal(signIn.status, 401);
   });
 
+  it('refuses names that do not draw as what they say, and takes names in any script', async () => {
+    const refused: [string, string, RegExp][] = [
+      ['right-to-left override', '\u202Eevil', /direction/],
+      ['isolate', 'Ann \u2067x\u2069', /direction/],
+      ['bell', 'Bell\u0007', /control/],
+      ['tab', 'Tab\tName', /control/],
+      ['new line', 'Two\nLines', /control/],
+      ['C1 control', 'Next\u0085Line', /control/],
+      ['zero-width spaces only', '\u200B\u200B', /visible/],
+      ['Hangul fillers only', '\u3164\u3164', /visible/],
+      ['joiners and marks only', '\u200D\u0301\uFE0F', /visible/],
+      ['no-break spaces only', '\u00A0\u2007', /blank|visible/],
+    ];
+    for (const [what, name, message] of refused) {
+      const email = uniqueEmail('shown');
+      for (const answer of [
+        await server.request('POST', '/api/auth/register', {
+          body: { name, email, password: MEMBER_PASSWORD },
+        }),
+        await server.request('PUT', '/api/auth/profile', {
+          token: await server.signIn(),
+          body: { name },
+        }),
+      ]) {
+        assert.equal(answer.status, 400, what);
+        assert.match(answer.json.error, /^"name" /, what);
+        assert.match(answer.json.error, message, what);
+        assertCleanRefusal(answer);
+      }
+    }
+    for (const name of [
+      'Zoë Ærøskøbing',
+      'محمد الفارسي',
+      '李小龍',
+      'Ольга',
+      "O'Neil 🎉",
+      'ﷺ Ali',
+    ]) {
+      const answer = await server.request('POST', '/api/auth/register', {
+        body: { name, email: uniqueEmail('script'), password: MEMBER_PASSWORD },
+      });
+      assert.equal(answer.status, 201, name);
+      assert.equal(answer.json.user.name, name);
+    }
+  });
+
   it('signs in case-insensitively and gives one refusal text for a wrong e-mail or password', async () => {
     const ok = await server.request('POST', '/api/auth/signin', {
-      body: { email: DEMO_EMAIL.toUpperCase(), password: DEMO_PASSWORD },
+      body: { email: demo.email.toUpperCase(), password: demo.password },
     });
     assert.equal(ok.status, 200);
-    assert.equal(ok.json.user.email, DEMO_EMAIL);
+    assert.equal(ok.json.user.email, demo.email);
     const wrongPassword = await server.request('POST', '/api/auth/signin', {
-      body: { email: DEMO_EMAIL, password: 'not the password' },
+      body: { email: demo.email, password: 'not the password' },
     });
     const wrongEmail = await server.request('POST', '/api/auth/signin', {
-      body: { email: 'nobody@example.com', password: DEMO_PASSWORD },
+      body: { email: 'nobody@example.com', password: demo.password },
     });
     assert.equal(wrongPassword.status, 401);
     assert.equal(wrongEmail.status, 401);
@@ -120,7 +163,7 @@ describe('accounts', () => {
 
     const taken = await server.request('PUT', '/api/auth/profile', {
       token: user.token,
-      body: { name: 'Renamed Again', email: 'Demo@Example.com' },
+      body: { name: 'Renamed Again', email: demo.email.toUpperCase() },
     });
     assert.equal(taken.status, 409);
     assertCleanRefusal(taken);
@@ -137,26 +180,32 @@ describe('accounts', () => {
 });
 
 describe('forged and broken tokens', () => {
-  let server: TestServer;
+  const server = serverForSuite();
   let demoId: string;
   let otherId: string;
   before(async () => {
-    server = await startTestServer();
     const signIn = await server.request('POST', '/api/auth/signin', {
-      body: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+      body: server.demoAccount,
     });
     demoId = signIn.json.user.id;
     otherId = (await server.register('Other Member')).id;
   });
-  after(() => server.close());
 
   const sign = (
-    claims: { sub?: string; iss?: string; aud?: string; exp?: number | null; nbf?: number },
+    claims: {
+      sub?: string;
+      iss?: string;
+      aud?: string;
+      exp?: number | null;
+      nbf?: number;
+      iat?: number | null;
+    },
     key: Uint8Array | CryptoKey,
     header: JWTHeaderParameters = { alg: 'HS256' },
   ) => {
     const now = Math.floor(Date.now() / 1000);
-    const jwt = new SignJWT({}).setProtectedHeader(header).setIssuedAt(now);
+    const jwt = new SignJWT({}).setProtectedHeader(header);
+    if (claims.iat !== null) jwt.setIssuedAt(claims.iat ?? now);
     if (claims.sub !== undefined) jwt.setSubject(claims.sub);
     jwt.setIssuer(claims.iss ?? TOKEN_ISSUER).setAudience(claims.aud ?? TOKEN_AUDIENCE);
     if (claims.exp !== null) jwt.setExpirationTime(claims.exp ?? now + 3600);
@@ -192,6 +241,18 @@ describe('forged and broken tokens', () => {
       ['expired', await sign({ sub: demoId, exp: now - 60 }, server.secret)],
       ['not yet valid', await sign({ sub: demoId, nbf: now + 600 }, server.secret)],
       ['no expiry', await sign({ sub: demoId, exp: null }, server.secret)],
+      [
+        'issued longer ago than the lifetime, expiring in a hundred years',
+        await sign({ sub: demoId, iat: now - LIFETIME - 60, exp: now + CENTURY }, server.secret),
+      ],
+      [
+        'no issue time, expiring in a hundred years',
+        await sign({ sub: demoId, iat: null, exp: now + CENTURY }, server.secret),
+      ],
+      [
+        'issued in the future',
+        await sign({ sub: demoId, iat: now + 3600, exp: now + 7200 }, server.secret),
+      ],
       ['edited payload', `${header}.${base64url(edited)}.${signature}`],
       ['wrong audience', await sign({ sub: demoId, aud: 'someone-else' }, server.secret)],
       ['wrong issuer', await sign({ sub: demoId, iss: 'someone-else' }, server.secret)],
@@ -236,6 +297,9 @@ describe('forged and broken tokens', () => {
     assert.equal((await server.request('GET', '/api/auth/me', { token })).status, 200);
     const selfMade = await sign({ sub: demoId }, server.secret);
     assert.equal((await server.request('GET', '/api/auth/me', { token: selfMade })).status, 200);
+    const issuedNearLifetime = Math.floor(Date.now() / 1000) - LIFETIME + 600;
+    const old = await sign({ sub: demoId, iat: issuedNearLifetime }, server.secret);
+    assert.equal((await server.request('GET', '/api/auth/me', { token: old })).status, 200);
     // The hand-made signature of the forged cases is sound: only their header differs.
     const now = Math.floor(Date.now() / 1000);
     const claims = { sub: demoId, iss: TOKEN_ISSUER, aud: TOKEN_AUDIENCE, iat: now, exp: now + 60 };
@@ -244,7 +308,6 @@ describe('forged and broken tokens', () => {
   });
 
   it('refuses every forged, expired or malformed token with 401', async () => {
-    const genuine = await server.signIn();
     const cases = await forgedTokens();
     for (const [name, token] of cases) {
       for (const path of ['/api/auth/me', '/api/collection', '/api/forum/stats']) {
@@ -255,11 +318,28 @@ describe('forged and broken tokens', () => {
         assertCleanRefusal(answer);
       }
     }
-    for (const header of ['Basic abc', genuine, `bearer${genuine}`]) {
-      const answer = await server.request('GET', '/api/auth/me', {
-        headers: { authorization: header },
-      });
-      assert.equal(answer.status, 401, header);
+  });
+
+  it('takes a token only as "Bearer", one space and the token, even where sign-in is optional', async () => {
+    const token = await server.signIn();
+    const headers: [string, string, number][] = [
+      ['the right form', `Bearer ${token}`, 200],
+      ['no space', `Bearer${token}`, 401],
+      ['two spaces', `Bearer  ${token}`, 401],
+      ['a tab', `Bearer\t${token}`, 401],
+      ['lower case, no space', `bearer${token}`, 401],
+      ['another scheme', `Basic ${token}`, 401],
+      ['another scheme, no token', 'Basic abc', 401],
+      ['no scheme', token, 401],
+      ['two tokens', `Bearer ${token} ${token}`, 401],
+      ['the scheme alone', 'Bearer', 401],
+    ];
+    for (const [what, authorization, status] of headers) {
+      for (const path of ['/api/auth/me', '/api/forum/stats']) {
+        const answer = await server.request('GET', path, { headers: { authorization } });
+        assert.equal(answer.status, status, `${what} on ${path}`);
+        if (status === 401) assertCleanRefusal(answer);
+      }
     }
   });
 
@@ -311,26 +391,23 @@ describe('forged and broken tokens', () => {
 });
 
 describe('sign-in rate limits', () => {
-  let server: TestServer;
   const window = 15 * 60_000;
-  before(async () => {
-    server = await startTestServer({
-      rateLimits: {
-        signInPerAccount: { limit: 3, windowMs: window },
-        signInPerAddress: { limit: 6, windowMs: window },
-        registerPerAddress: { limit: 4, windowMs: window },
-      },
-    });
+  const server = serverForSuite({
+    rateLimits: {
+      signInPerPair: { limit: 3, windowMs: window },
+      signInPerAddress: { limit: 6, windowMs: window },
+      registerPerAddress: { limit: 4, windowMs: window },
+    },
   });
-  after(() => server.close());
+  const demo = server.demoAccount;
 
   const attempt = (email: string, password: string, headers: Record<string, string> = {}) =>
     server.request('POST', '/api/auth/signin', { body: { email, password }, headers });
 
   it('blocks an account after repeated failures, even for the right password, until the window passes', async () => {
     for (let i = 0; i < 3; i++)
-      assert.equal((await attempt(DEMO_EMAIL, 'wrong-password')).status, 401);
-    const blocked = await attempt(DEMO_EMAIL, DEMO_PASSWORD);
+      assert.equal((await attempt(demo.email, 'wrong-password')).status, 401);
+    const blocked = await attempt(demo.email, demo.password);
     assert.equal(blocked.status, 429);
     const retryAfter = Number(blocked.headers.get('retry-after'));
     assert.ok(
@@ -339,13 +416,13 @@ describe('sign-in rate limits', () => {
     );
     assertCleanRefusal(blocked);
     assert.equal(
-      (await attempt(DEMO_EMAIL.toUpperCase(), DEMO_PASSWORD)).status,
+      (await attempt(demo.email.toUpperCase(), demo.password)).status,
       429,
       'the same account',
     );
 
     server.clock.advance(window + 1000);
-    assert.equal((await attempt(DEMO_EMAIL, DEMO_PASSWORD)).status, 200);
+    assert.equal((await attempt(demo.email, demo.password)).status, 200);
   });
 
   it('blocks a client address after failures across accounts, whatever X-Forwarded-For says', async () => {
@@ -361,11 +438,30 @@ describe('sign-in rate limits', () => {
     server.clock.advance(window + 1000);
   });
 
+  it("keeps an address's failures on other accounts when a sign-in from it succeeds", async () => {
+    // Five failures from this address, spread so that no account meets its own limit.
+    for (let i = 0; i < 5; i++)
+      assert.equal((await attempt(`spread${i % 3}@test.example`, 'wrong-password')).status, 401);
+    assert.equal((await attempt(demo.email, demo.password)).status, 200);
+    // The success took back its own count only: one more failure meets the address limit.
+    assert.equal((await attempt('spread0@test.example', 'wrong-password')).status, 401);
+    const blockedTries: [string, string][] = [
+      ['spread1@test.example', 'wrong-password'],
+      [demo.email, demo.password],
+    ];
+    for (const [email, password] of blockedTries) {
+      const blocked = await attempt(email, password);
+      assert.equal(blocked.status, 429, email);
+      assertCleanRefusal(blocked);
+    }
+    server.clock.advance(window + 1000);
+  });
+
   it('limits registrations per client address', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 5; i++) {
       const answer = await server.request('POST', '/api/auth/register', {
-        body: { name: 'Many', email: `many${i}@test.example`, password: PASSWORD },
+        body: { name: 'Many', email: `many${i}@test.example`, password: MEMBER_PASSWORD },
       });
       statuses.push(answer.status);
     }

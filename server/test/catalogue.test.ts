@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import sharp from 'sharp';
 import type { ArtKind } from '../src/images/artwork_lookup';
-import {
-  assertCleanRefusal,
-  startTestServer,
-  type Json,
-  type TestServer,
-} from './support/test_server';
+import { assertCleanRefusal, serverForSuite, type Json } from './support/test_server';
 
 // Integer-valued keys must be written without a fraction in the raw text.
 function assertIntegerKeys(text: string, keys: string[]): void {
@@ -18,33 +12,8 @@ function assertIntegerKeys(text: string, keys: string[]): void {
   }
 }
 
-async function fetchBytes(url: string) {
-  const response = await fetch(url);
-  return {
-    status: response.status,
-    headers: response.headers,
-    bytes: Buffer.from(await response.arrayBuffer()),
-  };
-}
-
-function rawGet(url: string, hostHeader: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const request = http.get(url, { headers: { host: hostHeader } }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve(text));
-    });
-    request.on('error', reject);
-  });
-}
-
 describe('catalogue', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
+  const server = serverForSuite();
 
   it('counts a plentiful catalogue in /api/stats', async () => {
     const { status, json, text } = await server.request('GET', '/api/stats');
@@ -230,8 +199,12 @@ describe('catalogue', () => {
       const address: string = items.find((item) => item.imageUrl !== undefined).imageUrl;
       assert.match(address, new RegExp(`/images/${kind}/[a-z0-9-]+\\.webp$`));
       // Two at once while nothing is cached, then one from the cache.
-      const [first, second] = await Promise.all([fetchBytes(address), fetchBytes(address)]);
-      const third = await fetchBytes(address);
+      const picturePath = new URL(address).pathname;
+      const [first, second] = await Promise.all([
+        server.request('GET', picturePath),
+        server.request('GET', picturePath),
+      ]);
+      const third = await server.request('GET', picturePath);
       for (const answer of [first, second, third]) {
         assert.equal(answer.status, 200);
         assert.equal(answer.headers.get('content-type'), 'image/webp');
@@ -249,7 +222,7 @@ describe('catalogue', () => {
         'a picture, not a blank',
       );
 
-      const svg = await server.request('GET', new URL(address).pathname.replace(/webp$/, 'svg'));
+      const svg = await server.request('GET', picturePath.replace(/webp$/, 'svg'));
       assert.equal(svg.status, 200);
       assert.match(svg.headers.get('content-type') ?? '', /^image\/svg\+xml/);
       assert.equal(svg.headers.get('cache-control'), 'public, max-age=86400');
@@ -280,28 +253,10 @@ describe('catalogue', () => {
       assert.deepEqual(answer.json, { error: 'Image not found' }, path);
     }
   });
-
-  it('builds image addresses from a well-formed Host header only', async () => {
-    const good = JSON.parse(await rawGet(`${server.url}/api/figures?limit=1`, 'phone.local:3001'));
-    assert.match(
-      good.figures[0].imageUrl ?? 'http://phone.local:3001/',
-      /^http:\/\/phone\.local:3001\//,
-    );
-    const bad = JSON.parse(
-      await rawGet(`${server.url}/api/figures?limit=3`, 'evil.example/"><script>'),
-    );
-    for (const figure of bad.figures) {
-      if (figure.imageUrl !== undefined) assert.match(figure.imageUrl, /^\/images\/figures\//);
-    }
-  });
 });
 
 describe('catalogue with a public address', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ publicUrl: 'https://paragons.example' });
-  });
-  after(() => server.close());
+  const server = serverForSuite({ publicUrl: 'https://paragons.example' });
 
   it('uses the public address for every image', async () => {
     const { json } = await server.request('GET', '/api/characters');

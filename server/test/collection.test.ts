@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import {
-  assertCleanRefusal,
-  startTestServer,
-  type Json,
-  type TestServer,
-} from './support/test_server';
+import { before, describe, it } from 'node:test';
+import { assertCleanRefusal, serverForSuite, type Json } from './support/test_server';
 
 describe('collection', () => {
-  let server: TestServer;
+  const server = serverForSuite();
   let demoToken: string;
   before(async () => {
-    server = await startTestServer();
     demoToken = await server.signIn();
   });
-  after(() => server.close());
 
   const collectionOf = async (token: string) =>
     (await server.request('GET', '/api/collection', { token })).json;

@@ -1,11 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import {
-  assertCleanRefusal,
-  startTestServer,
-  type Json,
-  type TestServer,
-} from './support/test_server';
+import { before, describe, it } from 'node:test';
+import { assertCleanRefusal, serverForSuite, type Json } from './support/test_server';
 
 const POST_KEYS = ['title', 'content', 'slug', 'authorName', 'replyCount', 'createdAt', 'isPinned'];
 
@@ -17,15 +12,13 @@ function assertPost(post: Json): void {
 }
 
 describe('forum', () => {
-  let server: TestServer;
+  const server = serverForSuite();
   let author: { token: string };
   let other: { token: string };
   before(async () => {
-    server = await startTestServer();
     author = await server.register('Thread Author');
     other = await server.register('Other Poster');
   });
-  after(() => server.close());
 
   const forum = async () => (await server.request('GET', '/api/forum')).json;
   const listing = (slug: string) => server.request('GET', `/api/forum/${slug}`);
@@ -162,6 +155,27 @@ describe('forum', () => {
       assertCleanRefusal(answer);
     }
     assert.equal((await server.request('GET', '/api/forum/stats')).json.totalThreads, before);
+  });
+
+  it('refuses titles that do not draw as what they say, and keeps any text in the content', async () => {
+    const before = (await server.request('GET', '/api/forum/stats')).json.totalThreads;
+    for (const title of [
+      '\u202Eevil title',
+      'Bell\u0007',
+      'Line\nbreak',
+      '\u200B\u2060',
+      '\u2800',
+    ]) {
+      const answer = await newThread(author.token, { title, content: 'Body' });
+      assert.equal(answer.status, 400, JSON.stringify(title));
+      assert.match(answer.json.error, /^"title" must (not hold|hold a visible)/);
+      assertCleanRefusal(answer);
+    }
+    assert.equal((await server.request('GET', '/api/forum/stats')).json.totalThreads, before);
+    const content = 'Right-to-left \u202Etext\u202C\tand a tab';
+    const taken = await newThread(author.token, { title: 'שלום עולם', content });
+    assert.equal(taken.status, 201);
+    assert.equal(taken.json.post.content, content);
   });
 
   it('adds replies at the end of a thread, and refuses locked, unknown and category targets', async () => {

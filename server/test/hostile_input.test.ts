@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { label, targetOf, writeEndpoints } from './support/endpoints';
 import { hostileTexts, invalidUtf8 } from './support/hostile_corpus';
 import { attemptsWith, HostileRig } from './support/hostile_rig';
@@ -21,11 +21,7 @@ function splice(text: string, mark: string, inner: Buffer): Buffer {
 }
 
 describe('hostile input', () => {
-  let rig: HostileRig;
-  before(async () => {
-    rig = await HostileRig.start();
-  });
-  after(() => rig.close());
+  const rig = HostileRig.forSuite();
 
   it('takes injection texts in every path parameter, query value and body field safely', async () => {
     const statuses = new Map<number, number>();

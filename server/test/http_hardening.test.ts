@@ -1,28 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { rawRequest } from './support/raw_http';
-import {
-  assertCleanRefusal,
-  DEMO_EMAIL,
-  startTestServer,
-  type TestServer,
-} from './support/test_server';
+import { temporaryDir } from './support/temporary_dir';
+import { assertCleanRefusal, serverForSuite, type RequestOptions } from './support/test_server';
 
 describe('request hardening', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
+  const server = serverForSuite();
 
-  const signIn = (options: Parameters<TestServer['request']>[2]) =>
-    server.request('POST', '/api/auth/signin', options);
+  const signIn = (options: RequestOptions) => server.request('POST', '/api/auth/signin', options);
 
   it('refuses bodies that are not JSON objects with readable 4xx answers', async () => {
-    const cases: [string, Parameters<TestServer['request']>[2], number][] = [
+    const cases: [string, RequestOptions, number][] = [
       ['plain text', { rawBody: 'email=demo', headers: { 'content-type': 'text/plain' } }, 415],
       [
         'form',
@@ -38,7 +28,11 @@ describe('request hardening', () => {
       ['JSON list', { rawBody: '[]' }, 400],
       ['JSON text', { rawBody: '"hello"' }, 400],
       ['empty body', { rawBody: '' }, 400],
-      ['oversize', { body: { email: DEMO_EMAIL, password: 'x'.repeat(70_000) } }, 413],
+      [
+        'oversize',
+        { body: { email: server.demoAccount.email, password: 'x'.repeat(70_000) } },
+        413,
+      ],
       [
         'prototype key',
         { rawBody: '{"email":"a@b.c","password":"12345678","__proto__":{"x":1}}' },
@@ -113,24 +107,47 @@ describe('request hardening', () => {
   });
 });
 
+describe('CORS with configured origins', () => {
+  const server = serverForSuite({
+    cors: { origins: ['https://app.paragons.example'], developmentOrigins: false },
+  });
+
+  it('answers the configured origins only, and no development origin', async () => {
+    const cases: [string, boolean][] = [
+      ['https://app.paragons.example', true],
+      ['http://app.paragons.example', false],
+      ['https://app.paragons.example.evil.example', false],
+      ['http://localhost:8081', false],
+      ['http://127.0.0.1:19006', false],
+    ];
+    for (const [origin, allowed] of cases) {
+      const answer = await server.request('GET', '/api/stats', { headers: { origin } });
+      assert.equal(answer.status, 200);
+      assert.equal(
+        answer.headers.get('access-control-allow-origin'),
+        allowed ? origin : null,
+        origin,
+      );
+    }
+  });
+});
+
+/** A small web build: the page, one bundled script and a dot file that must stay private. */
+function webBuild(): string {
+  const webDir = temporaryDir('paragons-web-');
+  mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(
+    path.join(webDir, 'index.html'),
+    '<!doctype html><title>app</title><div id="root"></div>',
+  );
+  writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1);');
+  writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
+  return webDir;
+}
+
 describe('static web build', () => {
-  let server: TestServer;
-  let webDir: string;
-  before(async () => {
-    webDir = mkdtempSync(path.join(tmpdir(), 'paragons-web-'));
-    mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
-    writeFileSync(
-      path.join(webDir, 'index.html'),
-      '<!doctype html><title>app</title><div id="root"></div>',
-    );
-    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1);');
-    writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
-    server = await startTestServer({ webDir });
-  });
-  after(async () => {
-    await server.close();
-    rmSync(webDir, { recursive: true, force: true });
-  });
+  // Written before the server starts: it looks for the build once, when it becomes ready.
+  const server = serverForSuite({ webDir: webBuild() });
 
   it('serves the app, its files, and index.html for app routes', async () => {
     for (const route of ['/', '/figures/captain-solace-classic-2006', '/forum/t2-which']) {

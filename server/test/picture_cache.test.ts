@@ -25,14 +25,16 @@ describe('picture cache', () => {
     for (const answer of [...answers, later]) assert.equal(answer, answers[0]);
   });
 
-  it('keeps at most its capacity, dropping the least recently used picture', async () => {
-    const cache = new PictureCache(2);
-    const { make, runsOf } = countingMaker((key) => Buffer.from(key));
+  it('keeps at most its capacity in bytes, dropping the least recently used picture', async () => {
+    // Room for two pictures of 100 bytes (and their one-letter keys), not three.
+    const cache = new PictureCache(250);
+    const { make, runsOf } = countingMaker(() => Buffer.alloc(100));
     await cache.get('a', make('a'));
     await cache.get('b', make('b'));
     await cache.get('a', make('a'));
     await cache.get('c', make('c'));
     assert.equal(cache.size, 2);
+    assert.ok(cache.bytes <= 250, `${cache.bytes} bytes kept`);
     await cache.get('a', make('a'));
     await cache.get('c', make('c'));
     assert.deepEqual([runsOf('a'), runsOf('c')], [1, 1]);

@@ -1,4 +1,4 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import fc from 'fast-check';
 import { label, targetOf, writeEndpoints } from './support/endpoints';
 import { hostileTexts } from './support/hostile_corpus';
@@ -10,11 +10,7 @@ function integerSetting(name: string, fallback: number): number {
 }
 
 describe('random JSON bodies', () => {
-  let rig: HostileRig;
-  before(async () => {
-    rig = await HostileRig.start();
-  });
-  after(() => rig.close());
+  const rig = HostileRig.forSuite();
 
   it('never get a 5xx, a leak or a write from a refusal on any write endpoint', async () => {
     const runs = integerSetting('FC_RUNS', 300);

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { svgToWebp } from '../src/images/raster_art';
 import { emblemSvg } from '../src/images/svg_art';
+import { temporaryDir } from './support/temporary_dir';
 
 const run = promisify(execFile);
 const PROBE = path.join(__dirname, 'support', 'raster_probe.ts');
@@ -33,18 +33,14 @@ describe('raster art', () => {
   });
 
   it('still draws the picture on a machine without fonts', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'paragons-fonts-'));
-    try {
-      const config = path.join(dir, 'fonts.conf');
-      writeFileSync(config, NO_FONTS_CONFIG.replace('CACHE', path.join(dir, 'cache')));
-      const { stdout } = await run(process.execPath, ['--import', 'tsx', PROBE], {
-        env: { ...process.env, FONTCONFIG_FILE: config },
-        timeout: 30_000,
-        maxBuffer: 1 << 22,
-      });
-      await assertWebp(Buffer.from(stdout, 'base64'), 400, 500);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const dir = temporaryDir('paragons-fonts-');
+    const config = path.join(dir, 'fonts.conf');
+    writeFileSync(config, NO_FONTS_CONFIG.replace('CACHE', path.join(dir, 'cache')));
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', PROBE], {
+      env: { ...process.env, FONTCONFIG_FILE: config },
+      timeout: 30_000,
+      maxBuffer: 1 << 22,
+    });
+    await assertWebp(Buffer.from(stdout, 'base64'), 400, 500);
   });
 });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { latestSchemaVersion } from '../src/db/migrations';
-import { startTestServer, type TestServer } from './support/test_server';
+import { serverForSuite } from './support/test_server';
 
 // Post times are placed relative to the moment of seeding; everything else must match exactly.
 const withoutTimes = (text: string) => text.replace(/"createdAt":"[^"]*"/g, '"createdAt":""');
@@ -16,17 +16,8 @@ const CATALOGUE_PATHS = [
 ];
 
 describe('seed', () => {
-  let first: TestServer;
-  let second: TestServer;
-  before(async () => {
-    [first, second] = await Promise.all([
-      startTestServer({ publicUrl: 'http://seed.example' }),
-      startTestServer({ publicUrl: 'http://seed.example' }),
-    ]);
-  });
-  after(async () => {
-    await Promise.all([first.close(), second.close()]);
-  });
+  const first = serverForSuite({ publicUrl: 'http://seed.example' });
+  const second = serverForSuite({ publicUrl: 'http://seed.example' });
 
   it('gives the same catalogue and forum on every fresh start', async () => {
     for (const path of CATALOGUE_PATHS) {
@@ -65,6 +56,16 @@ describe('seed', () => {
         hi: number;
       };
       assert.deepEqual(years, { lo: 2006, hi: 2026 });
+      // Retail and current values are whole dollars; history prices whole cents.
+      const stored = db
+        .prepare(
+          `select
+             (select count(*) from figures where typeof(msrp) <> 'integer'
+                or typeof(current_value) <> 'integer') as figures,
+             (select count(*) from price_points where typeof(price_cents) <> 'integer') as points`,
+        )
+        .get();
+      assert.deepEqual(stored, { figures: 0, points: 0 });
     } finally {
       db.close();
     }

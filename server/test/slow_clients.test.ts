@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { after, before, describe, it } from 'node:test';
-import { startTestServer, type TestServer } from './support/test_server';
+import { describe, it } from 'node:test';
+import { serverForSuite } from './support/test_server';
 
 const TIMEOUT_MS = 2_000;
 // Node looks for overdue requests every quarter of the time-out; allow for that and a tick.
@@ -52,11 +52,7 @@ function trickle(url: string, head: string, slowly: string): Promise<Trickled> {
 }
 
 describe('slow clients', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ requestTimeoutMs: TIMEOUT_MS });
-  });
-  after(() => server.close());
+  const server = serverForSuite({ requestTimeoutMs: TIMEOUT_MS });
 
   const body = JSON.stringify({ email: 'slow@test.example', password: 'one byte a second' });
   const getStats = 'GET /api/stats HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: application/json\r\n\r\n';

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Acknowledged } from '../scripts/storm/messages';
 import { checkStorm } from '../scripts/storm/storm_checks';
-import { EXTENSION_MS } from '../src/auctions/place_bid';
+import { EXTENSION_MS } from '../src/auctions/bid_rules';
 
 const END = 1_000_000;
 

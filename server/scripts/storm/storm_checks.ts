@@ -1,5 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import { EXTENSION_MS } from '../../src/auctions/place_bid';
+import { EXTENSION_MS } from '../../src/auctions/bid_rules';
 import type { Acknowledged } from './messages';
 
 /** An auction under fire, as it stood before the storm. */

@@ -1,19 +1,10 @@
 import { imageUrl } from '../catalogue/catalogue_json';
 import { isoTime } from '../text';
-import type { AuctionRow } from './auction_queries';
+import type { AuctionRow, BidRow } from './auction_queries';
+import { minimumBidCents } from './bid_rules';
 
-/** Bids must beat the current bid (or the start price) by at least this many cents. */
-export const MIN_INCREMENT_CENTS = 50;
-
-export function auctionStatus(row: AuctionRow, now: number): 'active' | 'ended' {
+function auctionStatus(row: AuctionRow, now: number): 'active' | 'ended' {
   return row.endTime > now ? 'active' : 'ended';
-}
-
-export function minimumBidCents(row: {
-  currentBidCents: number | null;
-  startPriceCents: number;
-}): number {
-  return (row.currentBidCents ?? row.startPriceCents) + MIN_INCREMENT_CENTS;
 }
 
 export function auctionJson(row: AuctionRow, base: string, now: number) {
@@ -36,16 +27,28 @@ export function auctionJson(row: AuctionRow, base: string, now: number) {
   };
 }
 
-export function bidJson(bid: {
-  id: number;
-  bidder: string;
-  amountCents: number;
-  createdAt: number;
-}) {
+export function bidJson(bid: BidRow) {
   return {
     id: String(bid.id),
     bidder: bid.bidder,
     amount: bid.amountCents / 100,
     createdAt: isoTime(bid.createdAt),
   };
+}
+
+export function auctionListJson(rows: AuctionRow[], base: string, now: number) {
+  return { auctions: rows.map((row) => auctionJson(row, base, now)) };
+}
+
+export function auctionDetailJson(auction: AuctionRow, bids: BidRow[], base: string, now: number) {
+  return {
+    auction: auctionJson(auction, base, now),
+    seller: auction.sellerName,
+    bids: bids.map(bidJson),
+  };
+}
+
+/** The answer to an accepted bid: the auction as it now stands and the bid. */
+export function placedBidJson(auction: AuctionRow, bid: BidRow, base: string, now: number) {
+  return { auction: auctionJson(auction, base, now), bid: bidJson(bid) };
 }

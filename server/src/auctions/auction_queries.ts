@@ -1,5 +1,6 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { endsAuction, EXTENSION_MS, MIN_INCREMENT_CENTS } from './bid_rules';
 
 function auctionQuery(db: Kysely<Database>) {
   return db
@@ -39,7 +40,11 @@ export function auctionById(db: Kysely<Database>, id: string) {
 export type AuctionRow = Awaited<ReturnType<typeof listAuctions>>[number];
 
 /** The newest bids of an auction first. */
-export function latestBids(db: Kysely<Database>, auctionId: string, limit: number) {
+export function latestBids(
+  db: Kysely<Database>,
+  auctionId: string,
+  limit: number,
+): Promise<BidRow[]> {
   return db
     .selectFrom('bids as b')
     .innerJoin('users as u', 'u.id', 'b.bidderId')
@@ -48,4 +53,64 @@ export function latestBids(db: Kysely<Database>, auctionId: string, limit: numbe
     .orderBy('b.id', 'desc')
     .limit(limit)
     .execute();
+}
+
+export interface BidRow {
+  id: number;
+  bidder: string;
+  amountCents: number;
+  createdAt: number;
+}
+
+/** What became of a bid: the stored bid, or why the auction did not take it. */
+export type BidOutcome =
+  | { placed: { id: number; amountCents: number; createdAt: number } }
+  | { refused: 'no such auction' | 'ended' | 'own auction' }
+  | { refused: 'too low'; auction: AuctionRow };
+
+/**
+ * Places one bid as a single conditional update: the row only changes when, at the moment
+ * of writing, the auction is still running, the bidder is not the seller and the amount
+ * clears the minimum. Concurrent bids are therefore applied one after another and none is
+ * lost or accepted out of order. When nothing changed, the auction is read again to say why.
+ * A bid that leaves no room for another ends the auction at its time.
+ */
+export function placeBid(
+  db: Kysely<Database>,
+  auctionId: string,
+  bidderId: string,
+  amountCents: number,
+  now: number,
+): Promise<BidOutcome> {
+  return db.transaction().execute(async (trx): Promise<BidOutcome> => {
+    const updated = await trx
+      .updateTable('auctions')
+      .set({
+        currentBidCents: amountCents,
+        bidCount: sql<number>`bid_count + 1`,
+        endTime: endsAuction(amountCents) ? now : sql<number>`max(end_time, ${now + EXTENSION_MS})`,
+      })
+      .where('id', '=', auctionId)
+      .where('endTime', '>', now)
+      .where('sellerId', '!=', bidderId)
+      .where(
+        sql<number>`coalesce(current_bid_cents, start_price_cents) + ${MIN_INCREMENT_CENTS}`,
+        '<=',
+        amountCents,
+      )
+      .executeTakeFirst();
+    if (Number(updated.numUpdatedRows) === 0) {
+      const auction = await auctionById(trx, auctionId);
+      if (auction === undefined) return { refused: 'no such auction' };
+      if (auction.endTime <= now) return { refused: 'ended' };
+      if (auction.sellerId === bidderId) return { refused: 'own auction' };
+      return { refused: 'too low', auction };
+    }
+    const bid = await trx
+      .insertInto('bids')
+      .values({ auctionId, bidderId, amountCents, createdAt: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { placed: { id: bid.id, amountCents, createdAt: now } };
+  });
 }

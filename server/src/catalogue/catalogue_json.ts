@@ -1,4 +1,12 @@
-import type { CharacterRow, FigureRow, RelationNames } from './catalogue_queries';
+import type {
+  CatalogueTotals,
+  CharacterRow,
+  FigureRow,
+  RelatedCharacter,
+  RelationNames,
+  TeamRow,
+} from './catalogue_queries';
+import { rarityTiers } from './rarities';
 
 // Answer shapes of the catalogue. Prices of figures are whole dollars, sent as integers;
 // optional values are left out rather than sent as null.
@@ -55,4 +63,103 @@ export function characterJson(
 
 export function priceJson(point: { priceCents: number; date: string; source: string }) {
   return { price: point.priceCents / 100, date: point.date, source: point.source };
+}
+
+export function figureDetailJson(
+  figure: FigureRow,
+  points: { priceCents: number; date: string; source: string }[],
+  base: string,
+) {
+  return { figure: figureJson(figure, base), priceHistory: points.map(priceJson) };
+}
+
+export function teamJson(team: TeamRow, base: string) {
+  return {
+    id: team.id,
+    name: team.name,
+    slug: team.slug,
+    description: team.description,
+    imageUrl: imageUrl(base, 'teams', team.slug),
+    color: team.color,
+    memberCount: Number(team.memberCount ?? 0),
+  };
+}
+
+export function characterListJson(
+  characters: CharacterRow[],
+  relations: Map<string, RelationNames>,
+  teams: TeamRow[],
+  base: string,
+) {
+  return {
+    characters: characters.map((c) => characterJson(c, base, relations.get(c.id))),
+    teams: teams.map((t) => t.name),
+  };
+}
+
+const scoreOfRarity = new Map(rarityTiers.map((tier) => [tier.name, tier.score]));
+
+export interface CharacterDetail {
+  character: CharacterRow;
+  figures: FigureRow[];
+  related: RelatedCharacter[];
+  allCharacters: CharacterRow[];
+  relations: Map<string, RelationNames>;
+  auctionCount: number;
+}
+
+/** A character with its figures, their rarities and years, and its allies and enemies in full. */
+export function characterDetailJson(detail: CharacterDetail, base: string) {
+  const { character, figures, related, relations } = detail;
+  const bySlug = new Map(detail.allCharacters.map((c) => [c.slug, c]));
+  const relatedOfKind = (kind: 'ally' | 'enemy') =>
+    related
+      .filter((r) => r.kind === kind)
+      .flatMap((r) => {
+        const other = bySlug.get(r.slug);
+        return other ? [characterJson(other, base, relations.get(other.id))] : [];
+      });
+  const rarityDistribution: Record<string, number> = {};
+  for (const figure of figures)
+    rarityDistribution[figure.rarity] = (rarityDistribution[figure.rarity] ?? 0) + 1;
+  const years = figures.map((f) => f.year);
+  return {
+    character: characterJson(character, base, relations.get(character.id)),
+    figures: figures.map((f) => figureJson(f, base)),
+    rarityDistribution,
+    totalRarity: figures.reduce((sum, f) => sum + (scoreOfRarity.get(f.rarity) ?? 1), 0),
+    gradient: character.gradient,
+    firstYear: years.length ? Math.min(...years) : 0,
+    latestYear: years.length ? Math.max(...years) : 0,
+    allies: relatedOfKind('ally'),
+    enemies: relatedOfKind('enemy'),
+    auctionCount: detail.auctionCount,
+  };
+}
+
+export function catalogueStatsJson(totals: CatalogueTotals) {
+  return {
+    totalFigures: totals.figures,
+    totalCharacters: totals.characters,
+    totalWaves: totals.waves,
+    totalTeams: totals.teams,
+  };
+}
+
+export function searchJson(
+  query: string,
+  characters: CharacterRow[],
+  figures: FigureRow[],
+  relations: Map<string, RelationNames>,
+  base: string,
+) {
+  return {
+    query,
+    characters: characters.map((c) => characterJson(c, base, relations.get(c.id))),
+    figures: figures.map((f) => figureJson(f, base)),
+  };
+}
+
+export function figureListJson(figures: FigureRow[], base: string) {
+  return { figures: figures.map((f) => figureJson(f, base)) };
 }

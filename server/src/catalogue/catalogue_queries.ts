@@ -170,3 +170,23 @@ export async function catalogueTotals(db: Kysely<Database>) {
   ]);
   return { figures, characters, waves, teams };
 }
+
+/** Auctions of the character's figures that are still running at `now`. */
+export async function runningAuctionCount(
+  db: Kysely<Database>,
+  characterId: string,
+  now: number,
+): Promise<number> {
+  const row = await db
+    .selectFrom('auctions as a')
+    .innerJoin('figures as f', 'f.id', 'a.figureId')
+    .select((e) => e.fn.countAll<number>().as('n'))
+    .where('f.characterId', '=', characterId)
+    .where('a.endTime', '>', now)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+export type TeamRow = Awaited<ReturnType<typeof listTeams>>[number];
+export type CatalogueTotals = Awaited<ReturnType<typeof catalogueTotals>>;
+export type RelatedCharacter = Awaited<ReturnType<typeof relatedCharacterIds>>[number];

@@ -209,6 +209,38 @@ const migrations: readonly Migration[] = [
         .execute();
     },
   },
+  {
+    // Forum listings read a bounded number of the newest items, and member standings count
+    // one member's posts: indexes that keep each of those a short walk however much is posted.
+    version: 2,
+    async up(db) {
+      await db.schema
+        .createIndex('forum_threads_by_category_activity')
+        .on('forum_threads')
+        .columns(['category_id', 'is_pinned', 'last_activity_at', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('forum_threads_by_creation')
+        .on('forum_threads')
+        .columns(['created_at', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('forum_threads_by_author')
+        .on('forum_threads')
+        .column('author_id')
+        .execute();
+      await db.schema
+        .createIndex('forum_replies_by_thread_time')
+        .on('forum_replies')
+        .columns(['thread_id', 'created_at', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('forum_replies_by_author')
+        .on('forum_replies')
+        .column('author_id')
+        .execute();
+    },
+  },
 ];
 
 export const latestSchemaVersion = migrations.reduce((v, m) => Math.max(v, m.version), 0);

@@ -1,5 +1,15 @@
-import { sql, type Kysely } from 'kysely';
-import type { Database } from '../db/schema';
+import { randomUUID } from 'node:crypto';
+import { sql, type Kysely, type Selectable } from 'kysely';
+import type { Database, ForumCategoriesTable } from '../db/schema';
+import { slugify } from '../text';
+
+export interface ReplyRow {
+  id: number;
+  content: string;
+  createdAt: number;
+  authorName: string;
+  authorImage: string | null;
+}
 
 export interface ThreadRow {
   id: number;
@@ -23,7 +33,7 @@ export function isThreadSlug(slug: string): boolean {
   return THREAD_PATTERN.test(slug);
 }
 
-export function threadQuery(db: Kysely<Database>) {
+function threadQuery(db: Kysely<Database>) {
   return db
     .selectFrom('forumThreads as t')
     .innerJoin('users as u', 'u.id', 't.authorId')
@@ -47,9 +57,164 @@ export function threadQuery(db: Kysely<Database>) {
     ]);
 }
 
-export async function threads(query: ReturnType<typeof threadQuery>): Promise<ThreadRow[]> {
+async function threads(query: ReturnType<typeof threadQuery>): Promise<ThreadRow[]> {
   const rows = await query.execute();
   return rows.map((row) => ({ ...row, replyCount: Number(row.replyCount ?? 0) }));
+}
+
+export async function threadBySlug(
+  db: Kysely<Database>,
+  slug: string,
+): Promise<ThreadRow | undefined> {
+  return (await threads(threadQuery(db).where('t.slug', '=', slug)))[0];
+}
+
+/**
+ * How much a listing sends: its first `items`, and of those only as many as keep their
+ * content within `contentBytes` of UTF-8 together (the first one always).
+ */
+export interface ListingBound {
+  items: number;
+  contentBytes: number;
+}
+
+interface Candidate {
+  id: number;
+  contentBytes: number;
+}
+
+/** The ids of the candidates (the listing's first items, in order) its content bound lets through. */
+function idsWithin(candidates: readonly Candidate[], bound: ListingBound): number[] {
+  const ids: number[] = [];
+  let bytes = 0;
+  for (const { id, contentBytes } of candidates) {
+    bytes += Number(contentBytes);
+    if (ids.length > 0 && bytes > bound.contentBytes) break;
+    ids.push(id);
+  }
+  return ids;
+}
+
+/** The rows in the order of `ids`. */
+function inOrderOf<Row extends { id: number }>(
+  rows: readonly Row[],
+  ids: readonly number[],
+): Row[] {
+  const position = new Map(ids.map((id, i) => [id, i]));
+  return [...rows].sort((a, b) => (position.get(a.id) ?? 0) - (position.get(b.id) ?? 0));
+}
+
+// The size of a text is known without reading it, as its length in characters is not.
+const contentBytes = sql<number>`octet_length(content)`.as('contentBytes');
+
+/** The newest threads within the bound, newest first. */
+export async function recentThreads(
+  db: Kysely<Database>,
+  bound: ListingBound,
+): Promise<ThreadRow[]> {
+  const candidates = await db
+    .selectFrom('forumThreads')
+    .select(['id', contentBytes])
+    .orderBy('createdAt', 'desc')
+    .orderBy('id', 'desc')
+    .limit(bound.items)
+    .execute();
+  const ids = idsWithin(candidates, bound);
+  if (ids.length === 0) return [];
+  return inOrderOf(await threads(threadQuery(db).where('t.id', 'in', ids)), ids);
+}
+
+/**
+ * The leading threads of a category within the bound: pinned ones first, then the most
+ * recently active. Only their sizes are read to choose them, then those chosen in full.
+ */
+export async function threadsOfCategory(
+  db: Kysely<Database>,
+  categoryId: string,
+  bound: ListingBound,
+): Promise<ThreadRow[]> {
+  const candidates = await db
+    .selectFrom('forumThreads')
+    .select(['id', contentBytes])
+    .where('categoryId', '=', categoryId)
+    .orderBy('isPinned', 'desc')
+    .orderBy('lastActivityAt', 'desc')
+    .orderBy('id', 'desc')
+    .limit(bound.items)
+    .execute();
+  const ids = idsWithin(candidates, bound);
+  if (ids.length === 0) return [];
+  return inOrderOf(await threads(threadQuery(db).where('t.id', 'in', ids)), ids);
+}
+
+export type CategoryRow = Selectable<ForumCategoriesTable>;
+
+export function categoryBySlug(
+  db: Kysely<Database>,
+  slug: string,
+): Promise<CategoryRow | undefined> {
+  return db.selectFrom('forumCategories').selectAll().where('slug', '=', slug).executeTakeFirst();
+}
+
+export function categoryById(db: Kysely<Database>, id: string): Promise<CategoryRow | undefined> {
+  return db.selectFrom('forumCategories').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export interface NewThread {
+  categoryId: string;
+  authorId: string;
+  title: string;
+  content: string;
+  now: number;
+}
+
+/** Starts a thread and answers its slug: "t", the row id, and the title's slug when it has one. */
+export function createThread(db: Kysely<Database>, thread: NewThread): Promise<string> {
+  return db.transaction().execute(async (trx) => {
+    // The slug carries the row id, so it is set right after the insert hands the id out.
+    const inserted = await trx
+      .insertInto('forumThreads')
+      .values({
+        slug: `t0-${randomUUID()}`,
+        categoryId: thread.categoryId,
+        authorId: thread.authorId,
+        title: thread.title,
+        content: thread.content,
+        isPinned: 0,
+        isLocked: 0,
+        createdAt: thread.now,
+        lastActivityAt: thread.now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const titlePart = slugify(thread.title);
+    const slug = titlePart === '' ? `t${inserted.id}` : `t${inserted.id}-${titlePart}`;
+    await trx.updateTable('forumThreads').set({ slug }).where('id', '=', inserted.id).execute();
+    return slug;
+  });
+}
+
+/** Adds a reply at the end of the thread, which becomes its latest activity; answers its id. */
+export function addReply(
+  db: Kysely<Database>,
+  threadId: number,
+  authorId: string,
+  content: string,
+  now: number,
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const inserted = await trx
+      .insertInto('forumReplies')
+      .values({ threadId, authorId, content, createdAt: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .updateTable('forumThreads')
+      .set({ lastActivityAt: now })
+      .where('id', '=', threadId)
+      .execute();
+    return inserted.id;
+  });
 }
 
 /** Categories in their fixed order, each with its number of threads and replies. */
@@ -70,15 +235,29 @@ export function categoriesWithCounts(db: Kysely<Database>) {
     .execute();
 }
 
-export function repliesOf(db: Kysely<Database>, threadId: number) {
-  return db
+/** The newest replies of a thread within the bound, oldest of them first. */
+export async function latestReplies(
+  db: Kysely<Database>,
+  threadId: number,
+  bound: ListingBound,
+): Promise<ReplyRow[]> {
+  const candidates = await db
+    .selectFrom('forumReplies')
+    .select(['id', contentBytes])
+    .where('threadId', '=', threadId)
+    .orderBy('createdAt', 'desc')
+    .orderBy('id', 'desc')
+    .limit(bound.items)
+    .execute();
+  const ids = idsWithin(candidates, bound);
+  if (ids.length === 0) return [];
+  const rows = await db
     .selectFrom('forumReplies as r')
     .innerJoin('users as u', 'u.id', 'r.authorId')
     .select(['r.id', 'r.content', 'r.createdAt', 'u.name as authorName', 'u.image as authorImage'])
-    .where('r.threadId', '=', threadId)
-    .orderBy('r.createdAt')
-    .orderBy('r.id')
+    .where('r.id', 'in', ids)
     .execute();
+  return inOrderOf(rows, ids).reverse();
 }
 
 async function count(query: {
@@ -123,3 +302,7 @@ export async function memberStanding(db: Kysely<Database>, userId: string) {
   ]);
   return { posts: threadCount + replyCount, rating: threadCount * 5 + replyCount * 2 + received };
 }
+
+export type CategoryCountRow = Awaited<ReturnType<typeof categoriesWithCounts>>[number];
+export type ForumTotals = Awaited<ReturnType<typeof forumTotals>>;
+export type MemberStanding = Awaited<ReturnType<typeof memberStanding>>;

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { TooManyRequests } from '../limits/limiter';
 import { HttpError } from './http_error';
+import { logSecurityEvent } from './security_log';
 
 // Fastify's own refusals, by code, in words a person can read. Nothing from the error
 // itself (stack, parser text, file paths) ever reaches an answer.
@@ -39,6 +41,12 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const [status, message] = refusal(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (error instanceof TooManyRequests) {
+      logSecurityEvent(request, 'rate limited', {
+        limit: error.limit,
+        retryAfter: error.retryAfterSeconds,
+      });
+    }
     if (error instanceof HttpError) reply.headers(error.headers);
     const extra = error instanceof HttpError ? error.extra : {};
     return reply

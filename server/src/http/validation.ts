@@ -1,5 +1,19 @@
+import type { FastifyInstance, FastifySchemaCompiler, FastifyTypeProvider } from 'fastify';
 import { z } from 'zod';
+import { shownTextProblem } from '../text';
 import { HttpError } from './http_error';
+
+// Routes declare their input as zod schemas in `schema: { params, querystring, body }`;
+// fastify checks it after the preValidation hooks (so a missing sign-in is a 401 before any
+// 400) and hands the handler the parsed value, typed through ZodTypeProvider.
+
+/** Types `request.params`, `request.query` and `request.body` from the route's zod schemas. */
+export interface ZodTypeProvider extends FastifyTypeProvider {
+  readonly validator: this['schema'] extends z.ZodTypeAny ? z.output<this['schema']> : unknown;
+  readonly serializer: this['schema'] extends z.ZodTypeAny ? z.input<this['schema']> : unknown;
+}
+
+type Outcome = { value: unknown } | { error: HttpError };
 
 function describe(issue: z.ZodIssue): string {
   const field = issue.path.join('.');
@@ -10,39 +24,72 @@ function describe(issue: z.ZodIssue): string {
   return issue.message;
 }
 
-/** Checks a JSON body against a strict schema; the first problem becomes a 400. */
-export function parseBody<T extends z.ZodTypeAny>(schema: T, body: unknown): z.infer<T> {
+/** A JSON body: an object, checked against a strict schema; the first problem is the 400. */
+function checkBody(schema: z.ZodTypeAny, body: unknown): Outcome {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Request body must be a JSON object');
+    return { error: new HttpError(400, 'Request body must be a JSON object') };
   }
   const result = schema.safeParse(body);
-  if (!result.success) {
-    const issue = result.error.issues[0];
-    throw new HttpError(400, issue ? describe(issue) : 'Request body is not valid');
-  }
-  return result.data;
+  if (result.success) return { value: result.data };
+  const issue = result.error.issues[0];
+  return { error: new HttpError(400, issue ? describe(issue) : 'Request body is not valid') };
 }
 
-/** Checks query parameters; repeated parameters are refused rather than guessed at. */
-export function parseQuery<T extends z.ZodTypeAny>(schema: T, query: unknown): z.infer<T> {
+/** Query parameters; repeated parameters are refused rather than guessed at. */
+function checkQuery(schema: z.ZodTypeAny, query: unknown): Outcome {
   const values = (query ?? {}) as Record<string, unknown>;
   for (const [key, value] of Object.entries(values)) {
     if (typeof value !== 'string')
-      throw new HttpError(400, `Query parameter "${key}" is given more than once`);
+      return { error: new HttpError(400, `Query parameter "${key}" is given more than once`) };
   }
   const result = schema.safeParse(values);
-  if (!result.success) {
-    const issue = result.error.issues[0];
-    throw new HttpError(400, issue?.message ?? 'Query is not valid');
-  }
-  return result.data;
+  if (result.success) return { value: result.data };
+  return { error: new HttpError(400, result.error.issues[0]?.message ?? 'Query is not valid') };
 }
 
-/** A text of `min` to `max` characters; with `blank: false` it needs a non-blank character. */
+/** Path parameters, which the router always gives as text. */
+function checkParams(schema: z.ZodTypeAny, params: unknown): Outcome {
+  const result = schema.safeParse(params);
+  if (result.success) return { value: result.data };
+  return {
+    error: new HttpError(400, result.error.issues[0]?.message ?? 'Request address is not valid'),
+  };
+}
+
+const checks: Readonly<Record<string, (schema: z.ZodTypeAny, data: unknown) => Outcome>> = {
+  body: checkBody,
+  querystring: checkQuery,
+  params: checkParams,
+};
+
+const compileZodSchema: FastifySchemaCompiler<z.ZodTypeAny> = ({ schema, httpPart, url }) => {
+  const check = httpPart === undefined ? undefined : checks[httpPart];
+  if (check === undefined || !(schema instanceof z.ZodType)) {
+    throw new Error(
+      `${url}: route input "${httpPart}" must be a zod schema of params, querystring or body`,
+    );
+  }
+  return (data) => check(schema, data);
+};
+
+export function installValidation(app: FastifyInstance): void {
+  app.setValidatorCompiler(compileZodSchema);
+}
+
+/** The named path parameters, each as text. */
+export function pathParams<Name extends string>(...names: Name[]) {
+  const shape = Object.fromEntries(names.map((name) => [name, z.string()]));
+  return z.object(shape as Record<Name, z.ZodString>);
+}
+
+/**
+ * A text of `min` to `max` characters; with `blank: false` it needs a non-blank character,
+ * and with `shown: true` (names and titles) it must also draw as what it says.
+ */
 export function boundedText(
   field: string,
   max: number,
-  options: { min?: number; blank?: boolean } = {},
+  options: { min?: number; blank?: boolean; shown?: boolean } = {},
 ) {
   const min = options.min ?? 1;
   return z.string().superRefine((text, ctx) => {
@@ -53,6 +100,9 @@ export function boundedText(
       ctx.addIssue({ code: 'custom', message: `"${field}" must be at most ${max} characters` });
     } else if (options.blank === false && text.trim() === '') {
       ctx.addIssue({ code: 'custom', message: `"${field}" must not be blank` });
+    } else if (options.shown === true) {
+      const problem = shownTextProblem(text);
+      if (problem !== undefined) ctx.addIssue({ code: 'custom', message: `"${field}" ${problem}` });
     }
   });
 }

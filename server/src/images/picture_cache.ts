@@ -1,39 +1,40 @@
+import { ByteLru } from '../byte_lru';
+
 /**
- * A bounded store of encoded pictures that drops the least recently used one when full.
- * It keeps the pending work, not only its result, so requests for a picture that is still
- * being made share that one run. Work that finds no picture or fails is not kept.
+ * Encoded pictures, bounded in bytes, dropping the least recently used. Requests for a
+ * picture that is still being made share that one run; work that finds no picture or
+ * fails is not kept.
  */
 export class PictureCache {
-  private readonly _entries = new Map<string, Promise<Buffer | undefined>>();
+  private readonly _made: ByteLru;
+  private readonly _making = new Map<string, Promise<Buffer | undefined>>();
 
-  constructor(private readonly _capacity: number) {}
+  constructor(maxBytes: number) {
+    this._made = new ByteLru(maxBytes);
+  }
 
+  /** Pictures kept or being made. */
   get size(): number {
-    return this._entries.size;
+    return this._made.size + this._making.size;
+  }
+
+  get bytes(): number {
+    return this._made.bytes;
   }
 
   /** The picture under `key`, made by `make` unless it is kept or being made. */
   get(key: string, make: () => Promise<Buffer | undefined>): Promise<Buffer | undefined> {
-    const kept = this._entries.get(key);
-    if (kept !== undefined) {
-      this._entries.delete(key);
-      this._entries.set(key, kept);
-      return kept;
-    }
+    const kept = this._made.get(key);
+    if (kept !== undefined) return Promise.resolve(kept);
+    const pending = this._making.get(key);
+    if (pending !== undefined) return pending;
     const made = Promise.resolve().then(make);
-    this._entries.set(key, made);
-    if (this._entries.size > this._capacity) {
-      const oldest = this._entries.keys().next().value;
-      if (oldest !== undefined) this._entries.delete(oldest);
-    }
-    made.then(
-      (picture) => picture === undefined && this._forget(key, made),
-      () => this._forget(key, made),
-    );
+    this._making.set(key, made);
+    const settle = (picture: Buffer | undefined) => {
+      this._making.delete(key);
+      if (picture !== undefined) this._made.set(key, picture);
+    };
+    made.then(settle, () => settle(undefined));
     return made;
-  }
-
-  private _forget(key: string, made: Promise<Buffer | undefined>): void {
-    if (this._entries.get(key) === made) this._entries.delete(key);
   }
 }

@@ -1,4 +1,4 @@
-import { Prng } from '../seed/prng';
+import { Prng } from '../prng';
 
 // Generated artwork: every picture is drawn from its subject's name, so the same name
 // always gives the same picture and nothing has to be stored.

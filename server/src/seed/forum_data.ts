@@ -1,5 +1,7 @@
 // The invented forum of the seed: categories, threads and their replies.
 
+import { generalCategorySlug } from '../forum/general_category';
+
 export interface CategorySeed {
   slug: string;
   name: string;
@@ -16,8 +18,6 @@ export interface ThreadSeed {
   byDemo?: boolean;
   replies: readonly string[];
 }
-
-export const generalCategorySlug = 'general-discussion';
 
 export const categorySeeds: readonly CategorySeed[] = [
   {

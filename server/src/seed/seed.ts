@@ -14,6 +14,7 @@ import type {
   UsersTable,
   WavesTable,
 } from '../db/schema';
+import type { DemoAccount } from '../demo_account';
 import { foldCase, slugify } from '../text';
 import {
   characterSeeds,
@@ -27,11 +28,10 @@ import {
 } from './catalogue_data';
 import { rarityTiers } from '../catalogue/rarities';
 import { categorySeeds, threadSeeds } from './forum_data';
-import { Prng } from './prng';
+import { Prng } from '../prng';
 
 export interface SeedOptions {
-  demoEmail: string;
-  demoPassword: string;
+  demoAccount: DemoAccount;
   /** Epoch milliseconds; auction end times and post dates are placed around it. */
   now: number;
 }
@@ -68,8 +68,8 @@ function buildUsers(prng: Prng, options: SeedOptions, demoHash: string, memberHa
   const demo: Insertable<UsersTable> = {
     id: `usr_${prng.hex(16)}`,
     name: demoUserName,
-    email: options.demoEmail,
-    emailKey: foldCase(options.demoEmail),
+    email: options.demoAccount.email,
+    emailKey: foldCase(options.demoAccount.email),
     passwordHash: demoHash,
     role: 'collector',
     image: null,
@@ -392,7 +392,7 @@ export async function seedIfEmpty(db: Kysely<Database>, options: SeedOptions): P
 
   const prng = new Prng(SEED);
   const [demoHash, memberHash] = await Promise.all([
-    hashPassword(options.demoPassword),
+    hashPassword(options.demoAccount.password),
     hashPassword(`member-${prng.hex(32)}-${Date.now()}`),
   ]);
   const { demo, members } = buildUsers(prng, options, demoHash, memberHash);

@@ -1,5 +1,4 @@
-import { randomBytes } from 'node:crypto';
-import type { Json, TestServer } from './test_server';
+import { uniqueEmail, type Json, type TestServer } from './test_server';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -43,8 +42,6 @@ export async function findTargets(server: TestServer): Promise<Targets> {
   };
 }
 
-export const uniqueEmail = (): string => `hostile.${randomBytes(6).toString('hex')}@test.example`;
-
 const route = (
   method: Method,
   path: string,
@@ -62,7 +59,7 @@ const route = (
 export function allEndpoints(t: Targets, password: string): Endpoint[] {
   return [
     route('POST', '/api/auth/register', {
-      body: () => ({ name: 'Hostile Tester', email: uniqueEmail(), password }),
+      body: () => ({ name: 'Hostile Tester', email: uniqueEmail('hostile.'), password }),
     }),
     route('POST', '/api/auth/signin', {
       body: () => ({ email: 'nobody@test.example', password }),
@@ -72,7 +69,7 @@ export function allEndpoints(t: Targets, password: string): Endpoint[] {
       signedIn: true,
       body: () => ({
         name: 'Hostile Tester',
-        email: uniqueEmail(),
+        email: uniqueEmail('hostile.'),
         image: 'https://img.example/a.png',
       }),
     }),

@@ -1,3 +1,5 @@
+import { demoAccountDefaults } from '../../src/demo_account';
+
 /** Texts an attacker types into any field: injections, traversal, markup, control characters, sheer length. */
 export const hostileTexts: readonly string[] = [
   // SQL
@@ -5,7 +7,7 @@ export const hostileTexts: readonly string[] = [
   "'; DROP TABLE users; --",
   '" OR 1=1 --',
   "1' UNION SELECT password_hash, email FROM users --",
-  "demo@example.com' --",
+  `${demoAccountDefaults.email}' --`,
   '%',
   '_',
   '%_%\\',

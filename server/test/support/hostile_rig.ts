@@ -1,15 +1,20 @@
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 import { DataDigest } from './data_digest';
 import { allEndpoints, findTargets, label, targetOf, type Endpoint } from './endpoints';
 import { hostileTexts } from './hostile_corpus';
 import { assertNothingLeaked } from './leak_check';
 import { rawHttpRequest, rawRequest } from './raw_http';
-import { startTestServer, type TestServer } from './test_server';
+import { generousLimits, MEMBER_PASSWORD, TestServer } from './test_server';
 
-const PASSWORD = 'correct horse battery';
-const GENEROUS = { limit: 1_000_000, windowMs: 60_000 };
 // Refusals may carry these keys beside "error".
 const REFUSAL_KEYS = new Set(['error', 'minimumBid']);
+
+interface Ready {
+  token: string;
+  endpoints: Endpoint[];
+  data: DataDigest;
+}
 
 interface Outcome {
   status: number;
@@ -82,36 +87,39 @@ export function attemptsWith(endpoint: Endpoint, value: string): Attempt[] {
  * fingerprint of the data file: every probe checks its answer, and that a refusal wrote nothing.
  */
 export class HostileRig {
-  private constructor(
-    readonly server: TestServer,
-    readonly token: string,
-    readonly endpoints: Endpoint[],
-    readonly data: DataDigest,
-  ) {}
+  readonly server = new TestServer({ rateLimits: generousLimits });
+  private _ready: Ready | undefined;
 
-  static async start(): Promise<HostileRig> {
-    const server = await startTestServer({
-      rateLimits: {
-        registerPerAddress: GENEROUS,
-        signInPerAddress: GENEROUS,
-        signInPerAccount: GENEROUS,
-      },
-    });
-    const token = (await server.register('Hostile Tester')).token;
-    const endpoints = allEndpoints(await findTargets(server), PASSWORD);
-    return new HostileRig(server, token, endpoints, new DataDigest(server.databaseFile));
+  /** The rig of the enclosing suite: set up before its tests, taken down after them. */
+  static forSuite(): HostileRig {
+    const rig = new HostileRig();
+    before(() => rig._start());
+    after(() => rig._close());
+    return rig;
+  }
+
+  get token(): string {
+    return this._started().token;
+  }
+
+  get endpoints(): Endpoint[] {
+    return this._started().endpoints;
+  }
+
+  get data(): DataDigest {
+    return this._started().data;
   }
 
   /** Sends one request through fetch; returns its status. */
   async probe(endpoint: Endpoint, attempt: Attempt, sent: readonly string[]): Promise<number> {
     const where = `${label(endpoint)} ${attempt.slot} ${JSON.stringify(sent[0]?.slice(0, 40))}`;
-    const before = this.data.digest();
+    const digestBefore = this.data.digest();
     const answer = await this.server.request(endpoint.method, attempt.target, {
       rawBody: attempt.body,
       token: endpoint.signedIn ? this.token : undefined,
     });
     assertSafeAnswer(where, attempt.target, answer, sent);
-    this._assertUnchangedUnlessAccepted(where, answer.status, before);
+    this._assertUnchangedUnlessAccepted(where, answer.status, digestBefore);
     return answer.status;
   }
 
@@ -126,21 +134,33 @@ export class HostileRig {
       'content-type': 'application/json',
       ...(endpoint.signedIn ? { authorization: `Bearer ${this.token}` } : {}),
     };
-    const before = this.data.digest();
+    const digestBefore = this.data.digest();
     const request = rawHttpRequest(endpoint.method, target, headers, body);
     const answer = await rawRequest(this.server.url, request);
     assertSafeAnswer(where, endpoint.route, { ...answer, text: answer.body }, []);
-    this._assertUnchangedUnlessAccepted(where, answer.status, before);
+    this._assertUnchangedUnlessAccepted(where, answer.status, digestBefore);
     return answer.status;
   }
 
-  async close(): Promise<void> {
-    this.data.close();
+  private async _start(): Promise<void> {
+    await this.server.start();
+    const token = (await this.server.register('Hostile Tester')).token;
+    const endpoints = allEndpoints(await findTargets(this.server), MEMBER_PASSWORD);
+    this._ready = { token, endpoints, data: new DataDigest(this.server.databaseFile) };
+  }
+
+  private async _close(): Promise<void> {
+    this._ready?.data.close();
     await this.server.close();
   }
 
-  private _assertUnchangedUnlessAccepted(where: string, status: number, before: string): void {
+  private _started(): Ready {
+    if (this._ready === undefined) throw new Error('the hostile rig has not been set up');
+    return this._ready;
+  }
+
+  private _assertUnchangedUnlessAccepted(where: string, status: number, digest: string): void {
     if (status >= 400)
-      assert.equal(this.data.digest(), before, `${where}: refused, yet data changed`);
+      assert.equal(this.data.digest(), digest, `${where}: refused, yet data changed`);
   }
 }

@@ -1,18 +1,21 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import http from 'node:http';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, DATABASE_FILE } from '../../src/app';
+import { demoAccountDefaults, type DemoAccount } from '../../src/demo_account';
+import { defaultLimitRules, type LimitRules } from '../../src/limits/limit_rules';
 import {
+  DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   DEFAULT_REQUEST_TIMEOUT_MS,
-  defaultRateLimits,
-  type RateLimitSettings,
-  type ServerSettings,
+  type CorsSettings,
 } from '../../src/settings';
+import { temporaryDir } from './temporary_dir';
 
-export const DEMO_EMAIL = 'demo@example.com';
-export const DEMO_PASSWORD = 'paragons-demo';
+/** The password of every member `register` makes. */
+export const MEMBER_PASSWORD = 'correct horse battery';
 
 /** A parsed JSON answer, read freely by the tests. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -21,6 +24,7 @@ export type Json = any;
 export interface Answer {
   status: number;
   headers: Headers;
+  bytes: Buffer;
   text: string;
   /** The parsed body, or undefined when it is not JSON. */
   json: Json;
@@ -32,6 +36,11 @@ export interface RequestOptions {
   rawBody?: string;
   token?: string;
   headers?: Record<string, string>;
+  /**
+   * The client's address: a loopback address other than 127.0.0.1 (any of 127.0.0.0/8) makes
+   * the request come from another client, as the server sees it.
+   */
+  from?: string;
 }
 
 /** A clock the test can move forward. */
@@ -43,100 +52,198 @@ export class TestClock {
   }
 }
 
-export interface TestServer {
-  url: string;
-  app: FastifyInstance;
-  dataDir: string;
-  databaseFile: string;
-  secret: Uint8Array;
-  clock: TestClock;
-  request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
-  signIn(email?: string, password?: string): Promise<string>;
-  register(name: string): Promise<{ token: string; id: string; email: string }>;
-  close(): Promise<void>;
-}
-
 export interface TestServerOptions {
   webDir?: string;
   publicUrl?: string;
-  rateLimits?: Partial<RateLimitSettings>;
+  allowedHosts?: string[];
+  trustProxy?: string[];
+  cors?: CorsSettings;
+  rateLimits?: Partial<LimitRules>;
+  maxConnections?: number;
+  maxConnectionsPerAddress?: number;
   requestTimeoutMs?: number;
 }
 
-let registered = 0;
+/** Every limit far out of reach, for tests about something else. */
+export const generousLimits: LimitRules = Object.fromEntries(
+  Object.keys(defaultLimitRules).map((name) => [name, { limit: 1_000_000, windowMs: 60_000 }]),
+) as unknown as LimitRules;
 
-/** The real server on 127.0.0.1 over a fresh temporary data folder, removed again by `close`. */
-export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'paragons-test-'));
-  const clock = new TestClock();
-  const secret = new Uint8Array(randomBytes(48));
-  const settings: ServerSettings = {
-    dataDir,
-    jwtSecret: secret,
-    demoEmail: DEMO_EMAIL,
-    demoPassword: DEMO_PASSWORD,
-    webDir: options.webDir,
-    publicUrl: options.publicUrl,
-    rateLimits: { ...defaultRateLimits, ...options.rateLimits },
-    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
-    clock: clock.now,
-    logger: false,
-  };
-  const app = buildServer(settings);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  const url = `http://127.0.0.1:${address.port}`;
+interface Running {
+  app: FastifyInstance;
+  url: string;
+  dataDir: string;
+}
 
-  const request = async (
-    method: string,
-    route: string,
-    opts: RequestOptions = {},
-  ): Promise<Answer> => {
-    const headers: Record<string, string> = { ...opts.headers };
-    let body: string | undefined = opts.rawBody;
-    if (body === undefined && opts.body !== undefined) body = JSON.stringify(opts.body);
+let emailsMade = 0;
+
+/** A fresh address for an account of a test. */
+export function uniqueEmail(prefix = 'member'): string {
+  emailsMade += 1;
+  return `${prefix}${emailsMade}.${randomBytes(4).toString('hex')}@test.example`;
+}
+
+interface Sent {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  localAddress?: string;
+}
+
+// Like a browser's, the tests' connections to one server are pooled and few.
+const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
+
+/** One request over node:http, which lets the test pick the client's address and the Host. */
+function send(
+  url: string,
+  sent: Sent,
+): Promise<{ status: number; headers: Headers; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, {
+      method: sent.method,
+      headers: {
+        ...(sent.body === undefined ? {} : { 'content-length': Buffer.byteLength(sent.body) }),
+        ...sent.headers,
+      },
+      localAddress: sent.localAddress,
+      agent,
+    });
+    request.once('error', reject);
+    request.once('response', (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.once('error', reject);
+      response.once('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          for (const one of Array.isArray(value) ? value : [value ?? '']) headers.append(name, one);
+        }
+        resolve({ status: response.statusCode ?? 0, headers, bytes: Buffer.concat(chunks) });
+      });
+    });
+    request.end(sent.body);
+  });
+}
+
+/** The real server on 127.0.0.1 over a fresh temporary data folder, its clock in the test's hands. */
+export class TestServer {
+  readonly clock = new TestClock();
+  readonly secret = new Uint8Array(randomBytes(48));
+  readonly demoAccount: DemoAccount = demoAccountDefaults;
+  private readonly _logLines: string[] = [];
+  private _running: Running | undefined;
+
+  constructor(private readonly _options: TestServerOptions = {}) {}
+
+  async start(): Promise<this> {
+    const dataDir = temporaryDir('paragons-test-');
+    const app = buildServer({
+      dataDir,
+      jwtSecret: this.secret,
+      demoAccount: this.demoAccount,
+      webDir: this._options.webDir,
+      publicUrl: this._options.publicUrl,
+      allowedHosts: this._options.allowedHosts,
+      trustProxy: this._options.trustProxy,
+      cors: this._options.cors ?? { origins: [], developmentOrigins: true },
+      rateLimits: { ...defaultLimitRules, ...this._options.rateLimits },
+      maxConnections: this._options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+      maxConnectionsPerAddress:
+        this._options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+      requestTimeoutMs: this._options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+      clock: this.clock.now,
+      log: { write: (line) => this._logLines.push(line) },
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    this._running = { app, url: `http://127.0.0.1:${address.port}`, dataDir };
+    return this;
+  }
+
+  get app(): FastifyInstance {
+    return this._started().app;
+  }
+
+  get url(): string {
+    return this._started().url;
+  }
+
+  get databaseFile(): string {
+    return path.join(this._started().dataDir, DATABASE_FILE);
+  }
+
+  /** The warnings and errors the server logged so far, each a parsed JSON line. */
+  logged(): Json[] {
+    return this._logLines.map((line) => JSON.parse(line));
+  }
+
+  async request(method: string, route: string, options: RequestOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { ...options.headers };
+    let body: string | undefined = options.rawBody;
+    if (body === undefined && options.body !== undefined) body = JSON.stringify(options.body);
     if (body !== undefined) headers['content-type'] ??= 'application/json';
-    if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
-    const response = await fetch(url + route, { method, headers, body });
-    const text = await response.text();
+    if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+    const {
+      status,
+      headers: received,
+      bytes,
+    } = await send(this.url + route, {
+      method,
+      headers,
+      body,
+      localAddress: options.from,
+    });
+    const text = new TextDecoder().decode(bytes);
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch {
       json = undefined;
     }
-    return { status: response.status, headers: response.headers, text, json };
-  };
+    return { status, headers: received, bytes, text, json };
+  }
 
-  const server: TestServer = {
-    url,
-    app,
-    dataDir,
-    databaseFile: path.join(dataDir, DATABASE_FILE),
-    secret,
-    clock,
-    request,
-    async signIn(email = DEMO_EMAIL, password = DEMO_PASSWORD) {
-      const answer = await request('POST', '/api/auth/signin', { body: { email, password } });
-      if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status} ${answer.text}`);
-      return answer.json.token as string;
-    },
-    async register(name: string) {
-      registered += 1;
-      const email = `member${registered}.${randomBytes(4).toString('hex')}@test.example`;
-      const answer = await request('POST', '/api/auth/register', {
-        body: { name, email, password: 'correct horse battery' },
-      });
-      if (answer.status !== 201)
-        throw new Error(`registration failed: ${answer.status} ${answer.text}`);
-      return { token: answer.json.token as string, id: answer.json.user.id as string, email };
-    },
-    async close() {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  /** Signs in (the demo account unless told otherwise) and answers the token. */
+  async signIn(
+    email: string = this.demoAccount.email,
+    password: string = this.demoAccount.password,
+  ): Promise<string> {
+    const answer = await this.request('POST', '/api/auth/signin', { body: { email, password } });
+    if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status} ${answer.text}`);
+    return answer.json.token as string;
+  }
+
+  /** Registers a new member with MEMBER_PASSWORD, from the client address `from` when given. */
+  async register(
+    name: string,
+    from?: string,
+  ): Promise<{ token: string; id: string; email: string }> {
+    const email = uniqueEmail();
+    const answer = await this.request('POST', '/api/auth/register', {
+      from,
+      body: { name, email, password: MEMBER_PASSWORD },
+    });
+    if (answer.status !== 201)
+      throw new Error(`registration failed: ${answer.status} ${answer.text}`);
+    return { token: answer.json.token as string, id: answer.json.user.id as string, email };
+  }
+
+  async close(): Promise<void> {
+    await this._running?.app.close();
+  }
+
+  private _started(): Running {
+    if (this._running === undefined) throw new Error('the test server has not been started');
+    return this._running;
+  }
+}
+
+/** The server of the enclosing suite: started before its tests, closed after them. */
+export function serverForSuite(options: TestServerOptions = {}): TestServer {
+  const server = new TestServer(options);
+  before(() => server.start());
+  after(() => server.close());
   return server;
 }
 

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { ApiScope, AppContext } from '../context';
 import { notFound } from '../http/http_error';
-import { drawArtwork, type ArtKind } from '../images/artwork_lookup';
-import { PictureCache } from '../images/picture_cache';
-import { svgToWebp } from '../images/raster_art';
+import { pathParams } from '../http/validation';
+import { drawArtwork, type ArtKind } from './artwork_lookup';
+import { PictureCache } from './picture_cache';
+import { svgToWebp } from './raster_art';
 
 type Format = 'svg' | 'webp';
 
@@ -14,8 +14,8 @@ const CONTENT_TYPES: Readonly<Record<Format, string>> = {
   webp: 'image/webp',
 };
 
-/** Room for every picture of a catalogue of a few thousand entries (a WebP is under 10 KB). */
-const CACHE_CAPACITY = 4096;
+/** Room for every picture of a catalogue of a thousand entries (a WebP is under 10 KB). */
+const CACHE_BYTES = 16 * 1024 * 1024;
 
 function encode(svg: string, format: Format): Promise<Buffer> | Buffer {
   return format === 'webp' ? svgToWebp(svg) : Buffer.from(svg, 'utf8');
@@ -28,11 +28,13 @@ function parseFile(file: string): { slug: string; format: Format } {
   return { slug: match[1] as string, format: match[2] as Format };
 }
 
+const fileParams = pathParams('file');
+
 /** "/images/{kind}/{slug}.webp" (and the older ".svg" form) for every kind of generated art. */
-export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const pictures = new PictureCache(CACHE_CAPACITY);
+export function registerImageRoutes(app: ApiScope, ctx: AppContext): void {
+  const pictures = new PictureCache(CACHE_BYTES);
   for (const kind of Object.keys(drawArtwork) as ArtKind[]) {
-    app.get<{ Params: { file: string } }>(`/images/${kind}/:file`, async (request, reply) => {
+    app.get(`/images/${kind}/:file`, { schema: { params: fileParams } }, async (request, reply) => {
       const { slug, format } = parseFile(request.params.file);
       const picture = await pictures.get(`${kind}/${slug}.${format}`, async () => {
         const svg = await drawArtwork[kind](ctx.db, slug);

@@ -1,0 +1,104 @@
+import { z } from 'zod';
+import type { ApiScope, AppContext } from '../context';
+import { signInHooks } from '../http/authentication';
+import { HttpError, notFound } from '../http/http_error';
+import { publicBase } from '../http/public_address';
+import { pathParams } from '../http/validation';
+import { auctionDetailJson, auctionListJson, placedBidJson } from './auction_json';
+import {
+  auctionById,
+  latestBids,
+  listAuctions,
+  placeBid,
+  type BidOutcome,
+} from './auction_queries';
+import { MAX_BID_CENTS, minimumBidCents } from './bid_rules';
+
+const BIDS_SHOWN = 100;
+const MAX_BID = MAX_BID_CENTS / 100;
+
+const listQuerySchema = z.object({
+  status: z
+    .enum(['active', 'ended'], {
+      errorMap: () => ({ message: '"status" must be active or ended' }),
+    })
+    .default('active'),
+});
+
+// The amount becomes whole cents; fractions of a cent are refused instead of rounded away.
+const bidSchema = z
+  .object({
+    amount: z
+      .number({
+        invalid_type_error: '"amount" must be a number',
+        required_error: '"amount" is required',
+      })
+      .finite('"amount" must be a finite number')
+      .positive('"amount" must be greater than zero')
+      .max(MAX_BID, `"amount" must be at most ${MAX_BID}`),
+  })
+  .strict()
+  .transform(({ amount }, ctx) => {
+    const cents = Math.round(amount * 100);
+    if (Math.abs(cents - amount * 100) > 1e-6) {
+      ctx.addIssue({ code: 'custom', message: '"amount" must be in whole cents' });
+      return z.NEVER;
+    }
+    return { amountCents: cents };
+  });
+
+const idParams = pathParams('id');
+
+function refusalOf(outcome: Exclude<BidOutcome, { placed: unknown }>): HttpError {
+  switch (outcome.refused) {
+    case 'no such auction':
+      return notFound('Auction');
+    case 'ended':
+      return new HttpError(409, 'Auction has ended');
+    case 'own auction':
+      return new HttpError(403, 'You cannot bid on your own auction');
+    case 'too low':
+      return new HttpError(400, 'Bid too low', {
+        minimumBid: minimumBidCents(outcome.auction) / 100,
+      });
+  }
+}
+
+export function registerAuctionRoutes(app: ApiScope, ctx: AppContext): void {
+  const { db, settings } = ctx;
+  const clock = settings.clock;
+  const { requireSignedIn } = signInHooks(ctx);
+
+  app.get('/api/auction', { schema: { querystring: listQuerySchema } }, async (request) => {
+    const now = clock();
+    const rows = await listAuctions(db, request.query.status, now);
+    return auctionListJson(rows, publicBase(settings, request), now);
+  });
+
+  app.get('/api/auction/:id', { schema: { params: idParams } }, async (request) => {
+    const auction = await auctionById(db, request.params.id);
+    if (auction === undefined) throw notFound('Auction');
+    const bids = await latestBids(db, auction.id, BIDS_SHOWN);
+    return auctionDetailJson(auction, bids, publicBase(settings, request), clock());
+  });
+
+  app.post(
+    '/api/auction/:id/bid',
+    {
+      preValidation: requireSignedIn,
+      config: { writeLimit: 'bid' },
+      schema: { params: idParams, body: bidSchema },
+    },
+    async (request, reply) => {
+      const { id } = request.params;
+      const outcome = await placeBid(db, id, request.user.id, request.body.amountCents, clock());
+      if (!('placed' in outcome)) throw refusalOf(outcome);
+      const auction = await auctionById(db, id);
+      if (auction === undefined) throw notFound('Auction');
+      const bid = { ...outcome.placed, bidder: request.user.name };
+      return reply
+        .code(201)
+        .send(placedBidJson(auction, bid, publicBase(settings, request), clock()));
+    },
+  );
+}
