@@ -121,7 +121,7 @@ test('the character list filters by team and live search, opens a character and 
   const team = teams.find((name) => teamOf(name).length > 1 && teamOf(name).length <= 8);
   expect(team).toBeDefined();
   const members = teamOf(team!);
-  await shown(page.getByRole('button', { name: team, exact: true })).click();
+  await shown(page.getByRole('radio', { name: team, exact: true })).click();
   await expect.poll(() => cardNames(page)).toEqual(members.map((c) => c.name));
 
   // A member with an ally, found by a piece from inside its real name typed in upper case.

@@ -6,25 +6,19 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
+const { apiBaseAddress, plainHttpHost } = require('./api_base_address');
+
 const DEVELOPMENT_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'];
 const CONFIG_NAME = 'network_security_config';
 // Debug builds load their JavaScript from the Metro server, wherever it runs.
 const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 
 /** The hosts that may be reached over plain HTTP for a given base address setting. */
-function cleartextHosts(baseUrl) {
-  if (baseUrl === undefined || baseUrl.trim() === '') return DEVELOPMENT_HOSTS;
-  let url;
-  try {
-    url = new URL(baseUrl.trim());
-  } catch {
-    throw new Error(`EXPO_PUBLIC_API_BASE_URL is not a URL: "${baseUrl}"`);
-  }
-  if (url.protocol === 'https:') return [];
-  if (url.protocol !== 'http:') {
-    throw new Error(`EXPO_PUBLIC_API_BASE_URL must be http:// or https://, not "${baseUrl}"`);
-  }
-  return [url.hostname.replace(/^\[(.*)\]$/, '$1')];
+function cleartextHosts(setting) {
+  const address = apiBaseAddress(setting);
+  if (address === null) return DEVELOPMENT_HOSTS;
+  const host = plainHttpHost(address);
+  return host === undefined ? [] : [host];
 }
 
 function escapeXml(text) {

@@ -1,6 +1,6 @@
-// Runs every test suite (unit and component, the date and time suites again under two far-off
-// time zones, server, browser journeys), then prints one closing line "N passed, N failed"
-// summing all of them.
+// Runs every test suite (unit and component, the tests of platform-specific behaviour under the
+// Android, iOS and web presets, the date and time suites again under two far-off time zones,
+// server, browser journeys), then prints one closing line "N passed, N failed" summing all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -41,6 +41,10 @@ const DATE_TIME_SUITES = [
 // A half-hour offset west of UTC, and one east of it.
 const TIME_ZONES = ['America/St_Johns', 'Asia/Kolkata'];
 
+// The Jest projects of jest.config.js: the app's own, and one per platform preset.
+const APP_PROJECT = ['--selectProjects', 'app'];
+const PLATFORM_PROJECTS = ['--selectProjects', 'android', 'ios', 'web'];
+
 /** A Jest run with extra arguments and environment; its report goes to .tmp/<file>.json. */
 function jestSuite(name, file, args = [], env = {}) {
   return {
@@ -63,13 +67,19 @@ function jestSuite(name, file, args = [], env = {}) {
 /** The date and time suites under one zone; a listed file that is missing fails the run. */
 function dateTimeSuite(zone) {
   const file = `jest-${zone.replace('/', '_')}`;
-  return jestSuite(`dates TZ=${zone}`, file, ['--runTestsByPath', ...DATE_TIME_SUITES], {
-    TZ: zone,
-  });
+  return jestSuite(
+    `dates TZ=${zone}`,
+    file,
+    [...APP_PROJECT, '--runTestsByPath', ...DATE_TIME_SUITES],
+    {
+      TZ: zone,
+    },
+  );
 }
 
 const suites = [
-  jestSuite('unit', 'jest'),
+  jestSuite('unit', 'jest', APP_PROJECT),
+  jestSuite('platforms', 'jest-platforms', PLATFORM_PROJECTS),
   ...TIME_ZONES.map(dateTimeSuite),
   {
     name: 'server',
@@ -107,7 +117,7 @@ let passed = 0;
 let failed = 0;
 let exitCode = 0;
 for (const suite of suites) {
-  // `node scripts/run_tests.mjs unit dates` runs those suites only ("dates": every zone).
+  // `node scripts/run_tests.mjs unit platforms dates` runs those suites only ("dates": every zone).
   if (only.length > 0 && !only.includes(suite.name.split(' ')[0])) continue;
   if (!suite.present()) continue;
   console.log(`\n=== ${suite.name} tests ===`);

@@ -39,6 +39,7 @@ export const ApiConfig = {
 
   character: (slug: string): string => `/api/characters/${pathSegment(slug)}`,
   figure: (slug: string): string => `/api/figures/${pathSegment(slug)}`,
+  collectionEntry: (slug: string): string => `/api/collection/${pathSegment(slug)}`,
   auctionDetail: (id: string): string => `/api/auction/${pathSegment(id)}`,
   forumCategory: (slug: string): string => `/api/forum/${pathSegment(slug)}`,
   forumPost: (id: string): string => `/api/forum/posts/${pathSegment(id)}`,

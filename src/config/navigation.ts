@@ -1,10 +1,16 @@
+import { useIsFocused } from '@react-navigation/native';
 import {
   createContext,
   useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
   useState,
   type ComponentType,
   type LazyExoticComponent,
 } from 'react';
+
+import { paths } from './paths';
 
 /** The navigation operations screens use; paths are the app's own ("/figures/some-slug"). */
 export interface AppNavigator {
@@ -30,15 +36,36 @@ export function useRouter(): AppNavigator {
   return router;
 }
 
+/** True below the home screen: its bodies are part of "/home", not pages of their own. */
+export const HomeBodyContext = createContext(false);
+
 /**
- * The app bar's back action for a page that was pushed on top of another; undefined for a page
- * at the bottom of the stack (opened by address, or a body of the home screen). Decided once,
- * when the page appears, so pages pushed later on top do not change it.
+ * The app bar's back action: a page pushed on top of another goes back to it; a page alone on
+ * the stack (opened by address or a deep link) goes to "/home"; a body of the home screen has
+ * none. Decided once, when the page appears, so pages pushed later on top do not change it.
  */
 export function useBackAction(): (() => void) | undefined {
   const router = useRouter();
-  const [canGoBack] = useState(() => router.canPop());
-  return canGoBack ? () => router.pop() : undefined;
+  const isHomeBody = useContext(HomeBodyContext);
+  const [back] = useState(() => {
+    if (isHomeBody) return undefined;
+    return router.canPop() ? () => router.pop() : () => router.go(paths.home);
+  });
+  return back;
+}
+
+/**
+ * Calls `onShownAgain` each time the page comes back into view after a page on top of it went
+ * away, never when it first appears.
+ */
+export function usePageShownAgain(onShownAgain: () => void): void {
+  const isShown = useIsFocused();
+  const wasShown = useRef(isShown);
+  const shownAgain = useEffectEvent(onShownAgain);
+  useEffect(() => {
+    if (isShown && !wasShown.current) shownAgain();
+    wasShown.current = isShown;
+  }, [isShown]);
 }
 
 /** One line of the route table: a path pattern and the screen it shows. */

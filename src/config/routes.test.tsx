@@ -11,6 +11,7 @@ import { renderApp } from '../testing/render_app';
 import { useRouter, type RouteDefinition } from './navigation';
 import { createRouter } from './routes';
 import { guardRedirect } from './route_matcher';
+import { Palette } from './theme';
 
 const fixture = fixturePerFile();
 
@@ -177,6 +178,15 @@ describe('the not-found page', () => {
     fireEvent.press(screen.getByText('Home'));
     expect(router.currentPath()).toBe('/');
     expect(screen.getByText('splash page')).toBeTruthy();
+  });
+
+  it('titles itself as the page heading and draws "Home" as a primary button, label in white', async () => {
+    const { router, auth } = await renderApp({ routes });
+    await signedIn(auth);
+    act(() => router.go('/no/such/page'));
+    expect(screen.getByRole('header', { name: 'Page Not Found' })).toHaveProp('aria-level', 1);
+    expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.getByText('Home')).toHaveStyle({ color: Palette.white });
   });
 
   it('shows a malformed parameter as a routing error, not a crash', async () => {

@@ -15,18 +15,24 @@ import {
 } from '@react-navigation/native-stack';
 import { createElement, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { AuthProvider } from '../providers/auth_provider';
 import { LoadingView } from '../widgets/loading_view';
+import { PrimaryButton } from '../widgets/primary_button';
+import { animateWithJavaScriptDriverOnWeb } from '../widgets/web_animation_driver';
+import { DEEP_LINK_PREFIX } from './deep_link';
 import { RouterContext, type AppNavigator, type RouteDefinition } from './navigation';
 import { guardRedirect, matchPath, pathOf, type RouteParams } from './route_matcher';
 import { routeTable } from './route_table';
 import { appTheme, colors, spacing } from './theme';
 
 export const APP_TITLE = 'Halcyra Paragons Archive';
-export const DEEP_LINK_PREFIX = 'halcyra://';
+export { DEEP_LINK_PREFIX };
 export const MAX_REDIRECTS = 5;
+
+// Before any page animates: the web has no native animation driver to ask for.
+animateWithJavaScriptDriverOnWeb();
 
 /** Every page is one screen of the native stack, told apart by the path it shows. */
 interface PageParams {
@@ -215,13 +221,11 @@ function RoutePage({
 export function NotFoundPage({ error, onHome }: { error?: string; onHome: () => void }) {
   return (
     <View style={styles.notFound}>
-      <Text variant="headlineSmall" style={styles.title}>
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header" aria-level={1}>
         Page Not Found
       </Text>
       <Text style={styles.error}>{error || 'page not found'}</Text>
-      <Button mode="contained" onPress={onHome}>
-        Home
-      </Button>
+      <PrimaryButton label="Home" onPress={onHome} />
     </View>
   );
 }
@@ -237,5 +241,6 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.screenBackground,
   },
   title: { color: colors.text },
-  error: { color: colors.textMuted, textAlign: 'center' },
+  // Soft grey: muted grey is too faint on deep black to read.
+  error: { color: colors.textSecondary, textAlign: 'center' },
 });

@@ -26,7 +26,21 @@ describe('FigureDetail.fromJson', () => {
     },
   );
 
+  it.each<[string, string | undefined]>([
+    ['{"figure":{"slug":"a"},"collectionStatus":"wanted"}', 'wanted'],
+    ['{"figure":{"slug":"a"},"collectionStatus":"Sold Out"}', 'Sold Out'],
+    ['{"figure":{"slug":"a"},"collectionStatus":null}', undefined],
+    ['{"figure":{"slug":"a"}}', undefined],
+  ])('reads the collection status of %s as %p', (json, status) => {
+    expect(FigureDetail.fromJson(answer(json)).collectionStatus).toBe(status);
+  });
+
   it.each([
+    [
+      'a collection status that is not a text',
+      '{"figure":{"slug":"a"},"collectionStatus":1}',
+      /"collectionStatus" must be a text/,
+    ],
     ['no figure', '{"priceHistory":[]}', /"figure" must be an object/],
     ['a figure that is not an object', '{"figure":"a"}', /"figure" must be an object/],
     [

@@ -7,6 +7,8 @@ export interface FigureDetail {
   readonly figure: Figure;
   /** Empty when the answer has none (absent or null). */
   readonly priceHistory: readonly PriceHistory[];
+  /** The signed-in user's entry status for the figure as sent; undefined when not collected. */
+  readonly collectionStatus: string | undefined;
 }
 
 export const FigureDetail = {
@@ -15,6 +17,7 @@ export const FigureDetail = {
     return {
       figure: Figure.fromJson(r.requiredObject('figure')),
       priceHistory: r.recordList('priceHistory', PriceHistory.fromJson),
+      collectionStatus: r.optionalText('collectionStatus'),
     };
   },
 };

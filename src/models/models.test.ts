@@ -33,7 +33,7 @@ describe('defaults from an empty object', () => {
         team: 'Other',
         figureCount: 0,
         imageUrl: undefined,
-        universe: 'Earth-616',
+        universe: 'Halcyon-1',
         description: undefined,
         firstAppearance: undefined,
       },
@@ -95,7 +95,7 @@ describe('defaults from an empty object', () => {
     const character = Character.fromJson(obj('{"team":null,"universe":null,"imageUrl":null}'));
     expect([character.team, character.universe, character.imageUrl]).toEqual([
       'Other',
-      'Earth-616',
+      'Halcyon-1',
       undefined,
     ]);
   });

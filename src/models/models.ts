@@ -55,7 +55,7 @@ export const Character = {
       team: r.text('team', 'Other'),
       figureCount: r.integer('figureCount', 0),
       imageUrl: r.optionalText('imageUrl'),
-      universe: r.text('universe', 'Earth-616'),
+      universe: r.text('universe', 'Halcyon-1'),
       description: r.optionalText('description'),
       firstAppearance: r.optionalText('firstAppearance'),
     };

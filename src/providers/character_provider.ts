@@ -20,6 +20,7 @@ export class CharacterProvider extends ChangeNotifier {
   private _characterDetail: CharacterDetail | undefined;
   // Counts detail loads started; an answer whose load is no longer the latest is dropped.
   private _detailLoadsStarted = 0;
+  private _detailSlug: string | undefined;
 
   constructor(service: CharacterService = new CharacterService()) {
     super();
@@ -48,6 +49,11 @@ export class CharacterProvider extends ChangeNotifier {
 
   get characterDetail(): CharacterDetail | undefined {
     return this._characterDetail;
+  }
+
+  /** The slug of the detail load started last: the one `characterDetail` holds or will hold. */
+  get detailSlug(): string | undefined {
+    return this._detailSlug;
   }
 
   /** The characters of the selected team whose name or real name holds the search text. */
@@ -117,6 +123,7 @@ export class CharacterProvider extends ChangeNotifier {
   async loadCharacterDetail(slug: string): Promise<void> {
     // A late answer for a character whose page was left must not replace the one opened since.
     const load = ++this._detailLoadsStarted;
+    this._detailSlug = slug;
     this._isLoading = true;
     this.notifyListeners();
     try {

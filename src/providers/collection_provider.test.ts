@@ -202,3 +202,45 @@ describe('signing out', () => {
     expect(provider.items).toEqual([]);
   });
 });
+
+describe('changing an entry', () => {
+  beforeEach(() => {
+    fixture().json('GET', '/api/collection', twoEntries);
+    fixture().json('GET', '/api/collection/stats', { totalOwned: 1 });
+  });
+
+  it.each<[string, (p: CollectionProvider) => Promise<void>, string, string]>([
+    ['setStatus', (p) => p.setStatus('moth', 'wanted'), 'PUT', '{"status":"wanted"}'],
+    ['removeEntry', (p) => p.removeEntry('moth'), 'DELETE', ''],
+  ])('%s writes, then reloads entries and totals', async (_name, change, method, body) => {
+    fixture().on(method, '/api/collection/moth', { status: method === 'PUT' ? 200 : 204 });
+    await change(provider);
+    const [write, ...reloads] = fixture().requests.map(
+      (r) => `${r.method} ${r.path} ${r.bodyText}`,
+    );
+    expect(write).toBe(`${method} /api/collection/moth ${body}`);
+    // The two reloads run together: either may arrive first.
+    expect(reloads.sort()).toEqual(['GET /api/collection ', 'GET /api/collection/stats ']);
+    expect(slugsOf(provider)).toEqual(['ember', 'tide']);
+    expect(textForm(provider.stats?.get('totalOwned'))).toBe('1');
+    expect(provider.hasUnloadedChanges).toBe(false);
+  });
+
+  it('throws a refusal and reloads nothing', async () => {
+    fixture().json('PUT', '/api/collection/moth', { error: 'Figure not found' }, 404);
+    await expect(provider.setStatus('moth', 'owned')).rejects.toThrow('Figure not found');
+    expect(fixture().requests.map((r) => r.method)).toEqual(['PUT']);
+    expect(provider.hasUnloadedChanges).toBe(false);
+  });
+
+  it('remembers a change whose reload failed until a load succeeds', async () => {
+    fixture().json('PUT', '/api/collection/moth', {});
+    fixture().json('GET', '/api/collection', { error: 'Down' }, 503);
+    await provider.setStatus('moth', 'owned');
+    expect(provider.hasUnloadedChanges).toBe(true);
+    fixture().json('GET', '/api/collection', twoEntries);
+    await provider.loadCollection();
+    expect(provider.hasUnloadedChanges).toBe(false);
+    expect(slugsOf(provider)).toEqual(['ember', 'tide']);
+  });
+});

@@ -15,6 +15,9 @@ export class CollectionProvider extends ChangeNotifier {
   private _isLoading = false;
   // Grows at every sign-out; answers to requests sent before it are dropped.
   private _session = 0;
+  // Changes made through this state, and how many of them the entries held were loaded after.
+  private _changes = 0;
+  private _changesLoaded = 0;
 
   constructor(
     private readonly _auth: AuthProvider,
@@ -41,13 +44,22 @@ export class CollectionProvider extends ChangeNotifier {
     return this._isLoading;
   }
 
+  /** True after a change that no successful collection load has followed yet. */
+  get hasUnloadedChanges(): boolean {
+    return this._changesLoaded !== this._changes;
+  }
+
   async loadCollection(): Promise<void> {
     const session = this._session;
+    const changes = this._changes;
     this._isLoading = true;
     this.notifyListeners();
     try {
       const items = objectList(await this._service.getCollection(), 'items', 'Collection');
-      if (session === this._session) this._items = items;
+      if (session === this._session) {
+        this._items = items;
+        this._changesLoaded = changes;
+      }
     } catch {
       // The previous entries stay; the page shows no message.
     }
@@ -66,6 +78,32 @@ export class CollectionProvider extends ChangeNotifier {
     if (session !== this._session) return;
     this._stats = stats;
     this.notifyListeners();
+  }
+
+  /**
+   * Puts the figure in the collection with `status` (or moves its entry there), then reloads the
+   * entries and totals together. A refused change throws and reloads nothing; a failed reload is
+   * silent, as every load.
+   */
+  async setStatus(slug: string, status: string): Promise<void> {
+    await this._service.setStatus(slug, status);
+    await this._reloadAfterChange();
+  }
+
+  /** Takes the figure out of the collection, then reloads as `setStatus` does. */
+  async removeEntry(slug: string): Promise<void> {
+    await this._service.removeEntry(slug);
+    await this._reloadAfterChange();
+  }
+
+  /** Loads the entries and the totals together; never fails. */
+  async loadAll(): Promise<void> {
+    await Promise.all([this.loadCollection(), this.loadStats()]);
+  }
+
+  private async _reloadAfterChange(): Promise<void> {
+    this._changes++;
+    await this.loadAll();
   }
 
   private readonly _onSessionChange = (): void => {

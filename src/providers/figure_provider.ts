@@ -19,9 +19,11 @@ export class FigureProvider extends ChangeNotifier {
   private _selectedFigure: Figure | undefined;
   private _figureDetail: JsonObject | undefined;
   private _priceHistory: readonly PriceHistory[] = [];
+  private _collectionStatus: string | undefined;
   // Count the loads started; an answer whose load is no longer the latest is dropped.
   private _figureLoadsStarted = 0;
   private _detailLoadsStarted = 0;
+  private _figuresQuery: FigureQuery | undefined;
 
   constructor(service: FigureService = new FigureService()) {
     super();
@@ -52,8 +54,23 @@ export class FigureProvider extends ChangeNotifier {
     return this._priceHistory;
   }
 
+  /** The signed-in user's entry status for the open figure, as its answer sent it. */
+  get collectionStatus(): string | undefined {
+    return this._collectionStatus;
+  }
+
+  /**
+   * Whether the list load started last asked for `query`, so that `figures` is that query's list
+   * (or, after a failure, the list it kept).
+   */
+  isListing({ limit, search }: FigureQuery): boolean {
+    const latest = this._figuresQuery;
+    return latest !== undefined && latest.limit === limit && latest.search === search;
+  }
+
   async loadFigures({ limit, search }: FigureQuery = {}): Promise<void> {
     const load = ++this._figureLoadsStarted;
+    this._figuresQuery = { limit, search };
     this._isLoading = true;
     this.notifyListeners();
     try {
@@ -80,6 +97,7 @@ export class FigureProvider extends ChangeNotifier {
         this._selectedFigure = detail.figure;
         // Without a history of its own the figure shows none, never the previous figure's.
         this._priceHistory = detail.priceHistory;
+        this._collectionStatus = detail.collectionStatus;
       }
     } catch {
       if (load === this._detailLoadsStarted) {

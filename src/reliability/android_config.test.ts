@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { Palette } from '../config/theme';
 import {
   attributes,
   child,
@@ -11,9 +12,15 @@ import {
   textOf,
   type PrebuildFailure,
   type XmlNode,
-} from './android_prebuild';
+} from './native_prebuild';
+import { pictureDifference } from './picture_difference';
 
 const DEVELOPMENT_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
+const ASSETS_DIR = path.resolve(__dirname, '../../assets');
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+// Mean channel difference below which a generated picture is the app's own, scaled; another
+// picture (the template's icon, the icon in place of the emblem) is near 80.
+const SAME_PICTURE = 5;
 
 const scenarios: { setting: string | undefined; hosts: string[] }[] = [
   { setting: undefined, hosts: DEVELOPMENT_HOSTS },
@@ -176,4 +183,69 @@ describe('the token store and backups', () => {
       );
     },
   );
+});
+
+describe('icon, splash screen and system UI', () => {
+  const project = () => generated(undefined);
+
+  async function colour(reference: string | undefined): Promise<string | undefined> {
+    const name = reference?.replace(/^@color\//, '');
+    return name === undefined ? undefined : (await project().values('colors'))[name];
+  }
+
+  it('draws the launcher icon from the app icon at every density', async () => {
+    const application = await project().application();
+    expect(application['android:icon']).toBe('@mipmap/ic_launcher');
+    for (const density of DENSITIES) {
+      const icon = project().resourceFile(`mipmap-${density}`, 'ic_launcher.webp');
+      expect(await pictureDifference(icon, path.join(ASSETS_DIR, 'icon.png'))).toBeLessThan(
+        SAME_PICTURE,
+      );
+    }
+  });
+
+  it('composes the adaptive icon of the emblem over the screen colour', async () => {
+    const application = await project().application();
+    for (const icon of [application['android:icon'], application['android:roundIcon']]) {
+      const name = icon?.replace(/^@mipmap\//, '') ?? '';
+      const adaptive = child(
+        await readXml(project().resourceFile('mipmap-anydpi-v26', `${name}.xml`)),
+        'adaptive-icon',
+      );
+      expect(await colour(attributes(child(adaptive, 'background'))['android:drawable'])).toBe(
+        Palette.deepBlack,
+      );
+      expect(attributes(child(adaptive, 'foreground'))['android:drawable']).toBe(
+        '@mipmap/ic_launcher_foreground',
+      );
+    }
+    for (const density of DENSITIES) {
+      const foreground = project().resourceFile(`mipmap-${density}`, 'ic_launcher_foreground.webp');
+      expect(await pictureDifference(foreground, path.join(ASSETS_DIR, 'emblem.png'))).toBeLessThan(
+        SAME_PICTURE,
+      );
+    }
+  });
+
+  it('starts with the emblem on the screen colour', async () => {
+    const activity = await project().activity('.MainActivity');
+    const themeName = activity['android:theme']?.replace(/^@style\//, '') ?? '';
+    const theme = await project().style(themeName);
+    expect(await colour(theme.windowSplashScreenBackground)).toBe(Palette.deepBlack);
+    expect(theme.windowSplashScreenAnimatedIcon).toBe('@drawable/splashscreen_logo');
+    for (const density of DENSITIES) {
+      const logo = project().resourceFile(`drawable-${density}`, 'splashscreen_logo.png');
+      const difference = await pictureDifference(logo, path.join(ASSETS_DIR, 'emblem.png'), {
+        trim: true,
+      });
+      expect(difference).toBeLessThan(SAME_PICTURE);
+    }
+  });
+
+  it('keeps the dark interface style and paints the root view in the screen colour', async () => {
+    const strings = await project().values('strings');
+    expect(strings.expo_system_ui_user_interface_style).toBe('dark');
+    const appTheme = await project().style('AppTheme');
+    expect(await colour(appTheme['android:windowBackground'])).toBe(Palette.deepBlack);
+  });
 });

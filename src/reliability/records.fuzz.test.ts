@@ -71,7 +71,7 @@ const CHARACTER: Schema = [
   kept('team', 'text', 'Other'),
   kept('figureCount', 'integer', 0),
   kept('imageUrl', 'text'),
-  kept('universe', 'text', 'Earth-616'),
+  kept('universe', 'text', 'Halcyon-1'),
   kept('description', 'text'),
   kept('firstAppearance', 'text'),
 ];

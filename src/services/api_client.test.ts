@@ -90,7 +90,7 @@ describe('URL and query', () => {
   });
 });
 
-describe('_handleResponse (get, post, put)', () => {
+describe('_handleResponse (get, post, put, delete)', () => {
   it.each<[string, CannedAnswer, unknown]>([
     ['an object', { body: '{"a":1,"b":2.0}' }, { a: 1, b: { real: 2 } }],
     ['a list, wrapped under data', { body: '[1,2]' }, { data: [1, 2] }],
@@ -111,6 +111,19 @@ describe('_handleResponse (get, post, put)', () => {
       expect(String(error)).toMatch(/JSON object or list/);
     },
   );
+
+  it.each<[string, CannedAnswer, unknown]>([
+    ['a 204', { status: 204 }, {}],
+    [
+      'a refusal',
+      { status: 404, body: '{"error":"Collection entry not found"}' },
+      'ApiException(404): Collection entry not found',
+    ],
+  ])('deletes with no body and reads %s like any answer', async (_name, answer, expected) => {
+    server.on('DELETE', '/api/thing', answer);
+    expect(await client.delete('/api/thing').then(toPlain, String)).toEqual(expected);
+    expect(server.requests.map((r) => [r.method, r.bodyText])).toEqual([['DELETE', '']]);
+  });
 
   it('passes on a parse failure of a 2xx body', async () => {
     answerWith({ body: '<html>' });

@@ -111,6 +111,10 @@ export class ApiClient {
     return this._handleResponse(await this._send('PUT', path, undefined, encodeJson(body)));
   }
 
+  async delete(path: string): Promise<JsonObject> {
+    return this._handleResponse(await this._send('DELETE', path));
+  }
+
   _url(path: string, queryParams?: QueryParams): string {
     const url = new URL(this._baseUrl + path);
     if (queryParams !== undefined) url.search = new URLSearchParams(queryParams).toString();

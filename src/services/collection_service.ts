@@ -1,6 +1,6 @@
 import { ApiConfig } from '../config/api_config';
 import { ApiClient } from './api_client';
-import type { JsonObject } from './json_value';
+import { jsonObject, type JsonObject } from './json_value';
 
 export class CollectionService {
   constructor(private readonly _client: ApiClient = ApiClient.instance) {}
@@ -11,5 +11,14 @@ export class CollectionService {
 
   getCollectionStats(): Promise<JsonObject> {
     return this._client.get(ApiConfig.collectionStats);
+  }
+
+  /** Adds the figure to the user's collection with `status`, or moves its entry there. */
+  async setStatus(slug: string, status: string): Promise<void> {
+    await this._client.put(ApiConfig.collectionEntry(slug), jsonObject({ status }));
+  }
+
+  async removeEntry(slug: string): Promise<void> {
+    await this._client.delete(ApiConfig.collectionEntry(slug));
   }
 }

@@ -108,6 +108,22 @@ describe('each operation makes one request', () => {
       '',
     ],
     [
+      'setStatus',
+      (c) => new CollectionService(c).setStatus('ember-mk1', 'for_sale'),
+      'PUT',
+      '/api/collection/ember-mk1',
+      '',
+      '{"status":"for_sale"}',
+    ],
+    [
+      'removeEntry',
+      (c) => new CollectionService(c).removeEntry('ember-mk1'),
+      'DELETE',
+      '/api/collection/ember-mk1',
+      '',
+      '',
+    ],
+    [
       'getAuctions(ended)',
       (c) => new AuctionService(c).getAuctions('ended'),
       'GET',

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
 import { NetworkImage } from './network_image';
+import { MaterialIcon } from './paper_icon_settings';
 
 export interface CircleAvatarProps {
   uri?: string | null;
@@ -18,7 +18,7 @@ export function CircleAvatar({ uri, size, iconSize = size / 2 }: CircleAvatarPro
   if (uri === undefined || uri === null || uri === '') {
     return (
       <View style={[styles.circle, circle]} testID="fallback-person">
-        <MaterialIcons name="person" size={iconSize} color={colors.textMuted} />
+        <MaterialIcon name="person" size={iconSize} color={colors.textMuted} />
       </View>
     );
   }

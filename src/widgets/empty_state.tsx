@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '../config/theme';
-import type { MaterialIconName } from './paper_icon_settings';
+import { MaterialIcon, type MaterialIconName } from './paper_icon_settings';
 import { PrimaryButton } from './primary_button';
 
 export interface EmptyStateProps {
@@ -21,7 +20,7 @@ export function EmptyState({ text, icon, iconSize = 64, actionLabel, onAction }:
   return (
     <View style={styles.column}>
       {icon !== undefined && (
-        <MaterialIcons name={icon} size={iconSize} color={colors.textMuted} style={styles.icon} />
+        <MaterialIcon name={icon} size={iconSize} color={colors.textMuted} style={styles.icon} />
       )}
       <Text style={styles.text}>{text}</Text>
       {actionLabel !== undefined && onAction !== undefined && (

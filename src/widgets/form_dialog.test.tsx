@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderThemed } from '../testing/render_themed';
@@ -58,6 +58,32 @@ describe('FormDialog', () => {
     expect(onAction).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a modal dialog named by its title, with the title a level-2 heading', () => {
+    renderDialog();
+    // The dialog groups its content without making it one element for the screen reader.
+    const dialog = screen.getByLabelText('New Post');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(within(dialog).getByRole('header', { name: 'New Post' })).toHaveProp('aria-level', 2);
+    expect(within(dialog).getByText('Title field')).toBeOnTheScreen();
+    expect(within(dialog).getByRole('button', { name: 'Post' })).toBeOnTheScreen();
+  });
+
+  it('dims the page behind with black at 54 %', () => {
+    renderDialog();
+    expect(screen.getByTestId('form-dialog-backdrop')).toHaveStyle({
+      backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    });
+  });
+
+  it('lies in a page that makes room for the keyboard, so its buttons stay in sight', () => {
+    renderDialog();
+    const room = screen.getByTestId('keyboard-avoiding-page');
+    expect(within(room).getByLabelText('New Post')).toHaveProp('role', 'dialog');
+    // A layer over the page: only the dialog catches touches.
+    expect(room).toHaveProp('pointerEvents', 'box-none');
   });
 
   it('draws nothing while hidden', () => {

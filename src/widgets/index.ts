@@ -1,8 +1,15 @@
+export { AppBarSearchField, type AppBarSearchFieldProps } from './app_bar_search_field';
 export { CircleAvatar, type CircleAvatarProps } from './circle_avatar';
 export { DetailPicture, type DetailPictureProps } from './detail_picture';
 export { EmptyState, type EmptyStateProps } from './empty_state';
 export { ErrorView, type ErrorViewProps } from './error_view';
 export { FigureThumbnail, type FigureThumbnailProps } from './figure_thumbnail';
+export {
+  FilterChip,
+  FilterChipGroup,
+  type FilterChipGroupProps,
+  type FilterChipProps,
+} from './filter_chip';
 export { FormDialog, type FormDialogProps } from './form_dialog';
 export { InitialAvatar, initialOf, type InitialAvatarProps } from './initial_avatar';
 export { InlineSpinner, type InlineSpinnerProps } from './inline_spinner';
@@ -19,6 +26,7 @@ export {
 export { PrimaryButton, type PrimaryButtonProps } from './primary_button';
 export { ScreenFrame, type ScreenAction, type ScreenFrameProps } from './screen_frame';
 export { SectionHeading, type SectionHeadingProps } from './section_heading';
+export { useShareActions, type SharedPage } from './share_action';
 export {
   SnackBarHost,
   snackBarDuration,
@@ -33,8 +41,14 @@ export {
   type StatisticTileProps,
 } from './statistic_tile';
 export { TabStrip, type TabStripProps } from './tab_strip';
+export { TextButton, type TextButtonProps } from './text_button';
 export { ThemedCard, type ThemedCardProps } from './themed_card';
-export { ThemedTextInput, type ThemedTextInputProps } from './themed_text_input';
+export {
+  ThemedTextInput,
+  decorativeFieldGlyph,
+  type ThemedTextInputProps,
+} from './themed_text_input';
+export { minTouchSize, touchTarget } from './touch_target';
 export { useStillMounted } from './use_still_mounted';
 export {
   MaterialIcon,

@@ -1,8 +1,7 @@
-import { useCallback, useState } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { colors } from '../config/theme';
-import { useStillMounted } from './use_still_mounted';
+import { useRefreshRun } from './use_refresh_run';
 
 export type ListRefreshControlProps = Omit<RefreshControlProps, 'refreshing' | 'onRefresh'> & {
   /** The screen's load; the indicator spins until the returned promise settles. */
@@ -20,22 +19,13 @@ export function ListRefreshControl({
   refreshing = false,
   ...rest
 }: ListRefreshControlProps) {
-  const [pulling, setPulling] = useState(false);
-  const isMounted = useStillMounted();
-  const handleRefresh = useCallback(async () => {
-    setPulling(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (isMounted()) setPulling(false);
-    }
-  }, [onRefresh, isMounted]);
+  const pull = useRefreshRun(onRefresh);
   return (
     <RefreshControl
       // The scroll view hands its style and itself as child on Android: keep them.
       {...rest}
-      refreshing={refreshing || pulling}
-      onRefresh={handleRefresh}
+      refreshing={refreshing || pull.running}
+      onRefresh={pull.run}
       colors={[colors.accent]}
       tintColor={colors.accent}
       progressBackgroundColor={colors.surface}

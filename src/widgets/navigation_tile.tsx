@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import {
   StyleSheet,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, spacing, typeScale } from '../config/theme';
+import { MaterialIcon } from './paper_icon_settings';
 import { ThemedCard } from './themed_card';
 
 export interface NavigationTileProps {
@@ -60,7 +60,7 @@ export function NavigationTile({
           )}
         </View>
         {trailing}
-        {showChevron && <MaterialIcons name="chevron-right" size={24} color={colors.textMuted} />}
+        {showChevron && <MaterialIcon name="chevron-right" size={24} color={colors.textMuted} />}
       </View>
     </ThemedCard>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
@@ -13,6 +12,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { colors } from '../config/theme';
 import { InlineSpinner } from './inline_spinner';
 import { defaultSpinnerSize } from './loading_view';
+import { MaterialIcon } from './paper_icon_settings';
 
 export type NetworkImageFit = 'cover' | 'contain';
 export type NetworkImageFallback = 'picture' | 'person';
@@ -24,6 +24,7 @@ export interface NetworkImageProps {
   uri?: string | null;
   width: DimensionValue;
   height: DimensionValue;
+  /** Rounds every corner; without it the box keeps the corners `style` gives it. */
   radius?: number;
   fit: NetworkImageFit;
   fallbackIcon: NetworkImageFallback;
@@ -42,7 +43,7 @@ export function NetworkImage({
   uri,
   width,
   height,
-  radius = 0,
+  radius,
   fit,
   fallbackIcon,
   iconSize,
@@ -51,7 +52,16 @@ export function NetworkImage({
 }: NetworkImageProps) {
   const address = uri ?? '';
   return (
-    <View style={[styles.box, { width, height, borderRadius: radius }, style]}>
+    // A radius of its own only when given: on the web an inline radius of 0 would win over the
+    // rounded top corners a card hands in through `style`.
+    <View
+      style={[
+        styles.box,
+        { width, height },
+        radius !== undefined && { borderRadius: radius },
+        style,
+      ]}
+    >
       {address === '' ? (
         <FallbackGlyph kind={fallbackIcon} size={iconSize} />
       ) : (
@@ -88,6 +98,10 @@ function LoadingPicture({ address, fit, fallbackIcon, iconSize, spinner }: Loadi
           contentFit={fit}
           cachePolicy="memory-disk"
           testID="network-image"
+          // The picture decorates: the name next to it (or the card's own name) says what it
+          // shows. An empty label is the web's empty `alt`.
+          accessibilityLabel=""
+          accessible={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
           accessibilityIgnoresInvertColors
@@ -102,7 +116,12 @@ function LoadingPicture({ address, fit, fallbackIcon, iconSize, spinner }: Loadi
             {spinner === 'small' ? (
               <InlineSpinner color={colors.accent} />
             ) : (
-              <ActivityIndicator size={defaultSpinnerSize} color={colors.accent} />
+              <ActivityIndicator
+                size={defaultSpinnerSize}
+                color={colors.accent}
+                accessibilityRole="progressbar"
+                accessibilityLabel="Loading"
+              />
             )}
           </View>
         ))}
@@ -113,7 +132,7 @@ function LoadingPicture({ address, fit, fallbackIcon, iconSize, spinner }: Loadi
 function FallbackGlyph({ kind, size }: { kind: NetworkImageFallback; size: number }) {
   return (
     <View style={styles.overlay} pointerEvents="none" testID={`fallback-${kind}`}>
-      <MaterialIcons name={fallbackGlyphs[kind]} size={size} color={colors.textMuted} />
+      <MaterialIcon name={fallbackGlyphs[kind]} size={size} color={colors.textMuted} />
     </View>
   );
 }

@@ -38,9 +38,13 @@ export type MaterialIconProps = Omit<ComponentProps<typeof MaterialIcons>, 'name
   name: string;
 };
 
-/** Draws a Paper or MaterialIcons glyph name with MaterialIcons. */
+/**
+ * Draws a Paper or MaterialIcons glyph name with MaterialIcons. The glyph only decorates: it is
+ * hidden from assistive technology, so its character never becomes part of a control's name (the
+ * control carries the name itself).
+ */
 export function MaterialIcon({ name, ...props }: MaterialIconProps) {
-  return <MaterialIcons name={materialGlyphFor(name)} {...props} />;
+  return <MaterialIcons name={materialGlyphFor(name)} aria-hidden {...props} />;
 }
 
 type PaperIconDrawing = (props: { size: number; color: string }) => ReactElement;

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '../config/theme';
 import { paperIcon, type MaterialIconName } from './paper_icon_settings';
+import { touchTarget } from './touch_target';
 
 export interface ScreenAction {
   icon: MaterialIconName;
@@ -69,6 +70,7 @@ export function ScreenFrame({
               color={settings.foregroundColor}
               onPress={onBack}
               accessibilityLabel="Back"
+              style={styles.action}
             />
           )}
           {titleContent !== undefined ? (
@@ -88,6 +90,7 @@ export function ScreenFrame({
               onPress={action.onPress}
               disabled={action.disabled}
               accessibilityLabel={action.accessibilityLabel}
+              style={styles.action}
             />
           ))}
         </Appbar.Header>
@@ -103,5 +106,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.screenBackground },
   appBar: { backgroundColor: settings.backgroundColor, elevation: settings.elevation },
   title: { color: settings.foregroundColor, textAlign: 'center' },
+  // The 24 glyph stays; the hit box around it grows to the touch size.
+  action: touchTarget,
   body: { flex: 1 },
 });

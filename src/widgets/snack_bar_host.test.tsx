@@ -1,11 +1,17 @@
-import { act, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../config/theme';
 import { ApiException } from '../services/api_client';
 import { renderThemed } from '../testing/render_themed';
 import { FormDialog } from './form_dialog';
-import { SnackBarHost, snackBarDuration, useSnackBar, type SnackBar } from './snack_bar_host';
+import {
+  SnackBarHost,
+  SnackBarPlace,
+  snackBarDuration,
+  useSnackBar,
+  type SnackBar,
+} from './snack_bar_host';
 
 let snackBar: SnackBar;
 
@@ -102,6 +108,40 @@ describe('snack bars', () => {
     expect(texts.indexOf('Error: ApiException(409): Email taken')).toBeGreaterThan(
       texts.indexOf('Edit Profile'),
     );
+  });
+});
+
+describe('snack bar places', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it('draws the message in the place mounted last, and at the host once it is gone', () => {
+    const view = renderThemed(
+      <SnackBarHost>
+        <Page />
+        <View testID="bar">
+          <SnackBarPlace />
+        </View>
+      </SnackBarHost>,
+    );
+    act(() => snackBar.showFailure('Failed: ', 'ApiException(400): Bid too low'));
+    const text = 'Failed: ApiException(400): Bid too low';
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    const place = within(screen.getByTestId('bar')).getByTestId('snack-bar-place');
+    expect(within(place).getByText(text)).toBeOnTheScreen();
+    // The place has no height: the bar hangs above the view it is put in.
+    expect(place).toHaveStyle({ position: 'absolute', bottom: '100%' });
+
+    view.rerender(
+      <SnackBarHost>
+        <Page />
+      </SnackBarHost>,
+    );
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(screen.queryByTestId('snack-bar-place')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { colors } from '../config/theme';
@@ -25,14 +25,29 @@ class SnackBarController extends ChangeNotifier {
   private _nextId = 1;
   private _hideTimer: ReturnType<typeof setTimeout> | null = null;
   private _hosts: object[] = [];
+  private _places: object[] = [];
 
   get current(): SnackBarMessage | null {
     return this._current;
   }
 
-  /** Only the first mounted host draws, so a second host (a test page inside the app) adds no copy. */
-  isDrawingHost(host: object): boolean {
-    return this._hosts[0] === host;
+  /**
+   * The place mounted last draws; without one, only the first mounted host does, so a second host
+   * (a test page inside the app) adds no copy.
+   */
+  isDrawing(drawer: object): boolean {
+    const place = this._places[this._places.length - 1];
+    return place !== undefined ? place === drawer : this._hosts[0] === drawer;
+  }
+
+  addPlace(place: object): void {
+    this._places.push(place);
+    this.notifyListeners();
+  }
+
+  removePlace(place: object): void {
+    this._places = this._places.filter((other) => other !== place);
+    this.notifyListeners();
   }
 
   addHost(host: object): void {
@@ -109,23 +124,53 @@ export function SnackBarHost({ children }: SnackBarHostProps) {
     return () => controller.removeHost(host);
   }, [host]);
   const message = useNotifier(controller).current;
-  const drawing = controller.isDrawingHost(host);
+  const drawing = controller.isDrawing(host);
   return (
     <>
       {children}
       {drawing && message !== null && (
         <Portal key={message.id}>
-          <Snackbar
-            visible
-            onDismiss={() => controller.dismiss()}
-            duration={Number.POSITIVE_INFINITY}
-            style={message.kind === 'failure' ? styles.failure : styles.success}
-          >
-            <Text style={styles.text}>{message.text}</Text>
-          </Snackbar>
+          <_SnackBar message={message} />
         </Portal>
       )}
     </>
+  );
+}
+
+/**
+ * Where the page's snack bars show instead of the bottom of the window: right above the view it
+ * is put in, a bar pinned to the bottom of the page, which the bars then never cover (and which
+ * stays above the keyboard with its page). The place mounted last wins.
+ */
+export function SnackBarPlace() {
+  const [place] = useState(() => ({}));
+  useEffect(() => {
+    controller.addPlace(place);
+    return () => controller.removePlace(place);
+  }, [place]);
+  const message = useNotifier(controller).current;
+  const drawing = controller.isDrawing(place);
+  return (
+    <View style={styles.place} pointerEvents="box-none" testID="snack-bar-place">
+      {drawing && message !== null && <_SnackBar key={message.id} message={message} inPlace />}
+    </View>
+  );
+}
+
+/** The bar of one message; in a place, the bottom of the window is no longer its concern. */
+function _SnackBar({ message, inPlace = false }: { message: SnackBarMessage; inPlace?: boolean }) {
+  return (
+    <Snackbar
+      visible
+      onDismiss={() => controller.dismiss()}
+      duration={Number.POSITIVE_INFINITY}
+      style={message.kind === 'failure' ? styles.failure : styles.success}
+      wrapperStyle={inPlace ? styles.placedWrapper : undefined}
+    >
+      <Text style={message.kind === 'failure' ? styles.text : styles.successText}>
+        {message.text}
+      </Text>
+    </Snackbar>
   );
 }
 
@@ -133,4 +178,9 @@ const styles = StyleSheet.create({
   success: { backgroundColor: colors.success },
   failure: { backgroundColor: colors.accent },
   text: { color: colors.text },
+  // White on success green is too faint to read (2.8:1); the palette's black reads (7.6:1).
+  successText: { color: colors.onFill },
+  // No height of its own: the bar hangs from its bottom edge, the top of the view it is put in.
+  place: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
+  placedWrapper: { paddingBottom: 0 },
 });

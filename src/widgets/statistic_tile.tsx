@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radii, spacing, typeScale } from '../config/theme';
-import type { MaterialIconName } from './paper_icon_settings';
+import { MaterialIcon, type MaterialIconName } from './paper_icon_settings';
 
 export interface StatisticTileProps {
   value: string;
@@ -37,7 +36,7 @@ export function StatisticTile({
   return (
     <View style={[styles.tile, { borderRadius: radius }, style]}>
       {icon !== undefined && (
-        <MaterialIcons name={icon} size={iconSize} color={colors.accent} style={styles.icon} />
+        <MaterialIcon name={icon} size={iconSize} color={colors.accent} style={styles.icon} />
       )}
       <Text style={[styles.value, { color: valueColor, fontSize: valueSize }]}>{value}</Text>
       <Text style={[styles.label, { fontSize: labelSize }]}>{label}</Text>

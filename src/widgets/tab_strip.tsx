@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typeScale } from '../config/theme';
+import { minTouchSize } from './touch_target';
 
 // The selected tab's underline; with the label's bottom padding it takes 12 below the text.
 const INDICATOR_HEIGHT = 2;
@@ -44,7 +45,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.5,
     borderBottomColor: colors.border,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: spacing.lg },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    // The room the touch size adds goes above the label.
+    justifyContent: 'flex-end',
+    minHeight: minTouchSize,
+    paddingTop: spacing.lg,
+  },
   label: {
     color: colors.textSecondary,
     fontSize: typeScale.body,

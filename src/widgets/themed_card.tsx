@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Card } from 'react-native-paper';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Card, TouchableRipple } from 'react-native-paper';
 
 import { appTheme, spacing } from '../config/theme';
 
@@ -17,7 +17,12 @@ export interface ThemedCardProps {
 
 const settings = appTheme.card;
 
-/** A panel-navy card, corner radius 12, with the thin border-slate outline. */
+/**
+ * A panel-navy card, corner radius 12, with the thin border-slate outline. With `onPress` the
+ * whole card is one button, named by `accessibilityLabel`: the press, the keyboard focus and the
+ * name sit on the same element (Paper's own pressable card names its frame but presses an inner
+ * element, which a keyboard or a screen reader then reaches without a name).
+ */
 export function ThemedCard({
   children,
   onPress,
@@ -33,12 +38,20 @@ export function ThemedCard({
       elevation={1}
       style={[styles.card, style]}
       contentStyle={contentStyle}
-      onPress={onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {children}
+      {onPress === undefined ? (
+        children
+      ) : (
+        <TouchableRipple
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          style={styles.pressable}
+        >
+          <View>{children}</View>
+        </TouchableRipple>
+      )}
     </Card>
   );
 }
@@ -51,4 +64,6 @@ const styles = StyleSheet.create({
     borderWidth: settings.borderWidth,
     borderColor: settings.borderColor,
   },
+  // The ripple keeps to the card's rounded outline.
+  pressable: { borderRadius: settings.borderRadius, overflow: 'hidden' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Palette } from '../../config/theme';
 import { AuctionService } from '../../services/auction_service';
@@ -136,12 +136,13 @@ describe('AuctionDetailScreen content', () => {
 });
 
 describe('AuctionDetailScreen bidding', () => {
-  it('sends the amount as a real, then reloads and shows "Bid placed!"', async () => {
+  it('sends the amount as a real, then reloads under the page as it was and shows "Bid placed!"', async () => {
     detailAnswer({ auction: lot({ currentBid: 120 }) });
     fixture().on('POST', BID, { status: 201, body: {}, delayMs: 150 });
     await openDetail();
     expect(await screen.findByPlaceholderText('Min: $120.50')).toBeOnTheScreen();
     expect(screen.queryByText('Bid placed!')).toBeNull();
+    const content = screen.getByTestId('auction-content');
 
     fireEvent.changeText(bidField(), ' 110 ');
     placeBid();
@@ -149,10 +150,19 @@ describe('AuctionDetailScreen bidding', () => {
     expect(await screen.findByLabelText('Working')).toBeOnTheScreen();
     placeBid();
 
-    detailAnswer({ auction: lot({ currentBid: 110 }) }, { delayMs: 100 });
-    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+    const reload = new AnswerHold();
+    detailAnswer({ auction: lot({ currentBid: 110 }) }, { heldBy: reload });
+    await waitFor(() => expect(fixture().requestsTo('GET', DETAIL)).toHaveLength(2));
+    // The reload keeps the content mounted, so the page stays where it was scrolled to.
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByTestId('auction-content')).toBe(content);
+    expect(screen.getByText('$120.00')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Working')).toBeOnTheScreen();
+
+    reload.release();
     expect(await screen.findByText('Bid placed!')).toBeOnTheScreen();
     expect(screen.getByText('$110.00')).toHaveStyle({ color: Palette.gold });
+    expect(screen.getByTestId('auction-content')).toBe(content);
     expect(bidField().props.value).toBe('');
     expect(screen.queryByLabelText('Working')).toBeNull();
 
@@ -161,6 +171,18 @@ describe('AuctionDetailScreen bidding', () => {
     expect(bids[0]?.bodyText).toBe('{"amount":110.0}');
     expect(bids[0]?.headers.authorization).toBe('Bearer test-token');
     expect(fixture().requestsTo('GET', DETAIL)).toHaveLength(2);
+  });
+
+  it('still shows the loading view when "Retry" loads again after a failure', async () => {
+    fixture().on('GET', DETAIL, { status: 503, body: { error: 'Busy' } });
+    await openDetail();
+    expect(await screen.findByText('ApiException(503): Busy')).toBeOnTheScreen();
+    const hold = new AnswerHold();
+    detailAnswer({ auction: lot() }, { heldBy: hold });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+    hold.release();
+    expect(await screen.findByText('Ember Knight, sealed')).toBeOnTheScreen();
   });
 
   it.each(['abc', '0', '-5', '', '   '])('sends nothing for %p', async (typed) => {
@@ -193,6 +215,12 @@ describe('AuctionDetailScreen bidding', () => {
     placeBid();
     const bar = await screen.findByText('Failed: ApiException(400): Bid too low');
     expect(bar).toBeOnTheScreen();
+    // The snack bar hangs above the bid bar, never over its field and button.
+    const place = within(screen.getByTestId('bid-bar')).getByTestId('snack-bar-place');
+    expect(within(place).getByText('Failed: ApiException(400): Bid too low')).toBe(bar);
+    expect(place).toHaveStyle({ position: 'absolute', bottom: '100%' });
+    expect(within(place).queryByLabelText('Bid amount')).toBeNull();
+    expect(screen.getAllByText(/^Failed: /)).toHaveLength(1);
     expect(bidField().props.value).toBe('110');
     expect(screen.queryByLabelText('Working')).toBeNull();
     expect(fixture().requestsTo('POST', BID)).toHaveLength(1);

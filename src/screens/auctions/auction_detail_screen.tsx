@@ -3,8 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TextInput } from 'react-native-paper';
 
 import { useBackAction } from '../../config/navigation';
+import { paths } from '../../config/paths';
 import { appTheme, colors, radii, spacing, typeScale } from '../../config/theme';
 import { AuctionDetail, type Bid } from '../../models/auction_detail';
+import type { Auction } from '../../models/models';
 import { AuctionService } from '../../services/auction_service';
 import { failureText } from '../../services/failure_text';
 import {
@@ -16,9 +18,12 @@ import {
   SectionHeading,
   ThemedTextInput,
   useScreenLoad,
+  useShareActions,
   useSnackBar,
   useStillMounted,
 } from '../../widgets';
+import { KeyboardAvoidingPage } from '../../widgets/keyboard_avoiding_page';
+import { SnackBarPlace } from '../../widgets/snack_bar_host';
 import { formatAuctionCurrency } from './auction_currency';
 import { statusColour, tint, typeLabel } from './auction_labels';
 import { bidAmountFrom, minimumBid } from './bid_amount';
@@ -115,86 +120,129 @@ export function AuctionDetailScreen({ id }: AuctionDetailScreenProps) {
   }, [bidText, service, id, isMounted, snackBar, reload]);
 
   const _buildContent = ({ auction, seller, bids }: AuctionDetail) => (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      {auction.figureImage !== undefined && auction.figureImage !== '' && (
-        <NetworkImage
-          uri={auction.figureImage}
-          width="100%"
-          height={pictureHeight}
-          fit="contain"
-          fallbackIcon="picture"
-          iconSize={64}
-          spinner="default"
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="auction-content"
+        // Most of the page takes no focus: the page itself does, so the keyboard can scroll it.
+        focusable
+        role="region"
+        accessibilityLabel="Auction details"
+      >
+        {auction.figureImage !== undefined && auction.figureImage !== '' && (
+          <NetworkImage
+            uri={auction.figureImage}
+            width="100%"
+            height={pictureHeight}
+            fit="contain"
+            fallbackIcon="picture"
+            iconSize={64}
+            spinner="default"
+          />
+        )}
+        <View style={styles.padded}>
+          <Text style={styles.title}>{auction.title}</Text>
+          <View style={styles.pair}>
+            <_InfoChip label="Start Price" value={formatAuctionCurrency(auction.startPrice)} />
+            <_InfoChip
+              label="Current Bid"
+              value={
+                auction.currentBid !== undefined
+                  ? formatAuctionCurrency(auction.currentBid)
+                  : 'No bids'
+              }
+              valueColour={colors.price}
+            />
+          </View>
+          <View style={styles.badges}>
+            <_StatusBadge
+              text={auction.status.toUpperCase()}
+              colour={statusColour(auction.status)}
+            />
+            <_StatusBadge text={typeLabel(auction.type)} colour={colors.success} />
+          </View>
+          {seller !== undefined && (
+            <View style={styles.section}>
+              <SectionHeading text="Seller" />
+              <Text style={styles.seller}>{seller}</Text>
+            </View>
+          )}
+          {bids !== undefined && <BidHistory bids={bids} />}
+        </View>
+      </ScrollView>
+      {auction.status === 'active' && (
+        <_BidBar
+          auction={auction}
+          bidText={bidText}
+          onChangeBidText={setBidText}
+          isBidding={isBidding}
+          onPlaceBid={() => void _placeBid()}
         />
       )}
-      <View style={styles.padded}>
-        <Text style={styles.title}>{auction.title}</Text>
-        <View style={styles.pair}>
-          <_InfoChip label="Start Price" value={formatAuctionCurrency(auction.startPrice)} />
-          <_InfoChip
-            label="Current Bid"
-            value={
-              auction.currentBid !== undefined
-                ? formatAuctionCurrency(auction.currentBid)
-                : 'No bids'
-            }
-            valueColour={colors.price}
-          />
-        </View>
-        <View style={styles.badges}>
-          <_StatusBadge text={auction.status.toUpperCase()} colour={statusColour(auction.status)} />
-          <_StatusBadge text={typeLabel(auction.type)} colour={colors.success} />
-        </View>
-        {seller !== undefined && (
-          <View style={styles.section}>
-            <SectionHeading text="Seller" />
-            <Text style={styles.seller}>{seller}</Text>
-          </View>
-        )}
-        {bids !== undefined && <BidHistory bids={bids} />}
-        {auction.status === 'active' && (
-          <View style={styles.section}>
-            <Divider style={styles.divider} />
-            <SectionHeading text="Place Your Bid" />
-            <View style={styles.bidBox}>
-              <ThemedTextInput
-                value={bidText}
-                onChangeText={setBidText}
-                placeholder={`Min: ${formatAuctionCurrency(minimumBid(auction))}`}
-                left={<TextInput.Affix text="$ " textStyle={styles.affix} />}
-                keyboardType="decimal-pad"
-                accessibilityLabel="Bid amount"
-                style={styles.bidField}
-              />
-              <PrimaryButton
-                label="Place Bid"
-                onPress={() => void _placeBid()}
-                busy={isBidding}
-                style={styles.bidButton}
-              />
-            </View>
-          </View>
-        )}
-      </View>
-    </ScrollView>
+    </View>
   );
 
+  // A reload after a bid keeps the page, and where it was scrolled to, on screen.
+  const contentShown = detail !== undefined && error === undefined;
+  const shareActions = useShareActions(
+    contentShown ? { name: detail.auction.title, path: paths.auction(id) } : undefined,
+  );
   let body;
-  if (loading) body = <LoadingView />;
+  if (loading && !contentShown) body = <LoadingView />;
   else if (error !== undefined)
     body = <ErrorView message={error} onRetry={() => void reload()} showIcon={false} />;
   else if (detail !== undefined) body = _buildContent(detail);
 
   return (
-    <ScreenFrame title="Auction Details" onBack={onBack}>
-      {body}
-    </ScreenFrame>
+    <KeyboardAvoidingPage>
+      <ScreenFrame title="Auction Details" onBack={onBack} actions={shareActions}>
+        {body}
+      </ScreenFrame>
+    </KeyboardAvoidingPage>
+  );
+}
+
+interface BidBarProps {
+  auction: Auction;
+  bidText: string;
+  onChangeBidText: (text: string) => void;
+  isBidding: boolean;
+  onPlaceBid: () => void;
+}
+
+/** The bid box, pinned under the scrolling content: above the keyboard, under the snack bars. */
+function _BidBar({ auction, bidText, onChangeBidText, isBidding, onPlaceBid }: BidBarProps) {
+  return (
+    <View style={styles.bidBar} testID="bid-bar">
+      <SnackBarPlace />
+      <Divider style={styles.divider} />
+      <SectionHeading text="Place Your Bid" />
+      <View style={styles.bidBox}>
+        <ThemedTextInput
+          value={bidText}
+          onChangeText={onChangeBidText}
+          placeholder={`Min: ${formatAuctionCurrency(minimumBid(auction))}`}
+          left={<TextInput.Affix text="$ " textStyle={styles.affix} />}
+          keyboardType="decimal-pad"
+          accessibilityLabel="Bid amount"
+          style={styles.bidField}
+        />
+        <PrimaryButton
+          label="Place Bid"
+          onPress={onPlaceBid}
+          busy={isBidding}
+          style={styles.bidButton}
+        />
+      </View>
+    </View>
   );
 }
 
 export default AuctionDetailScreen;
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   content: { paddingBottom: spacing.xxl },
   padded: { padding: spacing.xl },
   title: { color: colors.text, fontSize: typeScale.display, fontWeight: '700' },
@@ -231,10 +279,16 @@ const styles = StyleSheet.create({
     marginRight: spacing.lg,
   },
   bidAmount: { color: colors.price, fontWeight: '700', fontSize: typeScale.body },
+  bidBar: {
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xl,
+    gap: spacing.md,
+    backgroundColor: appTheme.screenBackground,
+  },
   divider: {
     backgroundColor: appTheme.divider.color,
     height: appTheme.divider.thickness,
-    marginBottom: spacing.xl,
+    marginBottom: spacing.md,
   },
   bidBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   bidField: { flex: 1 },

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -13,6 +12,7 @@ import {
   ErrorView,
   ListRefreshControl,
   LoadingView,
+  MaterialIcon,
   NetworkImage,
   ScreenFrame,
   ThemedCard,
@@ -85,7 +85,7 @@ const _AuctionCard = memo(function _AuctionCard({ auction, onOpen }: AuctionCard
             <Text style={styles.endingSoon}>Ending soon!</Text>
           )}
         </View>
-        <MaterialIcons name="chevron-right" size={24} color={colors.textMuted} />
+        <MaterialIcon name="chevron-right" size={24} color={colors.textMuted} />
       </View>
     </ThemedCard>
   );

@@ -1,16 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { appTheme, colors, spacing, typeScale } from '../../config/theme';
+import { colors, spacing, typeScale } from '../../config/theme';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
-import { paperIcon } from '../../widgets/paper_icon_settings';
+import { MaterialIcon, paperIcon } from '../../widgets/paper_icon_settings';
+import { KeyboardAvoidingPage } from '../../widgets/keyboard_avoiding_page';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { ThemedTextInput } from '../../widgets/themed_text_input';
+import { TextButton } from '../../widgets/text_button';
+import { decorativeFieldGlyph, ThemedTextInput } from '../../widgets/themed_text_input';
+import { touchTarget } from '../../widgets/touch_target';
 import type { FormField } from './use_auth_form';
 
 // The pieces the sign-in and registration screens share: the page, header, fields, the session's
@@ -18,27 +20,29 @@ import type { FormField } from './use_auth_form';
 
 const HEADER_ICON_SIZE = 64;
 
-const envelope = paperIcon('email');
-const lock = paperIcon('lock');
-const person = paperIcon('person');
 const eyeOpen = paperIcon('visibility');
 const eyeCrossed = paperIcon('visibility-off');
 
+/** The page of a form: a scrolling column that ends above the keyboard while it is up. */
 export function AuthPage({ children }: { children: ReactNode }) {
   return (
-    <ScreenFrame>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
-    </ScreenFrame>
+    <KeyboardAvoidingPage>
+      <ScreenFrame>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </ScreenFrame>
+    </KeyboardAvoidingPage>
   );
 }
 
 export function AuthHeader({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.header}>
-      <MaterialIcons name="shield" size={HEADER_ICON_SIZE} color={colors.accent} />
-      <Text style={styles.title}>{title}</Text>
+      <MaterialIcon name="shield" size={HEADER_ICON_SIZE} color={colors.accent} />
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+        {title}
+      </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </View>
   );
@@ -46,6 +50,11 @@ export function AuthHeader({ title, subtitle }: { title: string; subtitle: strin
 
 /** A field's text and, when the last submit refused it, the validator's message under it. */
 type FieldProps = FormField;
+
+/** What every field hands its input: the keyboard's Enter key and the form's hold on it. */
+function keyboardProps({ inputRef, returnKeyType, onSubmitEditing }: FieldProps) {
+  return { ref: inputRef, returnKeyType, onSubmitEditing };
+}
 
 function FieldError({ error }: { error: string | undefined }) {
   if (error === undefined) return <View style={styles.fieldGap} />;
@@ -56,7 +65,8 @@ function FieldError({ error }: { error: string | undefined }) {
   );
 }
 
-export function NameField({ value, onChangeText, error, testID }: FieldProps) {
+export function NameField(field: FieldProps) {
+  const { value, onChangeText, error, testID } = field;
   return (
     <>
       <ThemedTextInput
@@ -64,7 +74,8 @@ export function NameField({ value, onChangeText, error, testID }: FieldProps) {
         value={value}
         onChangeText={onChangeText}
         error={error !== undefined}
-        left={<TextInput.Icon icon={person} />}
+        left={decorativeFieldGlyph('person')}
+        {...keyboardProps(field)}
         autoCapitalize="words"
         testID={testID}
       />
@@ -73,7 +84,8 @@ export function NameField({ value, onChangeText, error, testID }: FieldProps) {
   );
 }
 
-export function EmailField({ value, onChangeText, error, testID }: FieldProps) {
+export function EmailField(field: FieldProps) {
+  const { value, onChangeText, error, testID } = field;
   return (
     <>
       <ThemedTextInput
@@ -81,7 +93,8 @@ export function EmailField({ value, onChangeText, error, testID }: FieldProps) {
         value={value}
         onChangeText={onChangeText}
         error={error !== undefined}
-        left={<TextInput.Icon icon={envelope} />}
+        left={decorativeFieldGlyph('email')}
+        {...keyboardProps(field)}
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
@@ -94,7 +107,8 @@ export function EmailField({ value, onChangeText, error, testID }: FieldProps) {
 }
 
 /** The password field with its own visibility flag, hidden at first. */
-export function PasswordField({ value, onChangeText, error, testID }: FieldProps) {
+export function PasswordField(field: FieldProps) {
+  const { value, onChangeText, error, testID } = field;
   const [hidden, setHidden] = useState(true);
   return (
     <>
@@ -104,15 +118,17 @@ export function PasswordField({ value, onChangeText, error, testID }: FieldProps
         onChangeText={onChangeText}
         error={error !== undefined}
         secureTextEntry={hidden}
-        left={<TextInput.Icon icon={lock} />}
+        left={decorativeFieldGlyph('lock')}
         right={
           <TextInput.Icon
             icon={hidden ? eyeCrossed : eyeOpen}
             onPress={() => setHidden((flag) => !flag)}
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
             testID={`${testID}-visibility`}
+            style={styles.visibilityToggle}
           />
         }
+        {...keyboardProps(field)}
         autoCapitalize="none"
         autoCorrect={false}
         testID={testID}
@@ -127,7 +143,7 @@ export function SessionErrorLine() {
   const { error } = useNotifier(useProvider(AuthProvider));
   if (error === undefined) return null;
   return (
-    <Text style={styles.sessionError} testID="session-error">
+    <Text style={styles.sessionError} testID="session-error" role="alert">
       {error}
     </Text>
   );
@@ -151,9 +167,7 @@ export function SwitchLine({
   return (
     <View style={styles.switchLine}>
       <Text style={styles.question}>{question}</Text>
-      <Button mode="text" textColor={appTheme.textButton.color} onPress={onPress} compact>
-        {action}
-      </Button>
+      <TextButton label={action} onPress={onPress} compact />
     </View>
   );
 }
@@ -171,6 +185,8 @@ const styles = StyleSheet.create({
   subtitle: { color: colors.textSecondary, textAlign: 'center', marginTop: spacing.md },
   fieldGap: { height: spacing.xl },
   fieldError: { marginBottom: spacing.md },
+  // The eye glyph keeps its size; its hit box grows to the touch size.
+  visibilityToggle: { margin: 0, ...touchTarget },
   sessionError: { color: colors.error, textAlign: 'center', marginBottom: spacing.xl },
   switchLine: {
     flexDirection: 'row',

@@ -116,3 +116,39 @@ it('does nothing on "Forgot Password?"', async () => {
   expect(fixture().requests).toHaveLength(0);
   expect(screen.getByTestId('email')).toHaveProp('value', 'rowan@example.com');
 });
+
+describe('the keyboard', () => {
+  it('moves from the email field to the password field, which submits with Enter', async () => {
+    fixture().json('POST', SIGNIN, { token: 'tok', user: rowan });
+    await openSignedOut('/login');
+    expect(screen.getByTestId('email')).toHaveProp('returnKeyType', 'next');
+    expect(screen.getByTestId('password')).toHaveProp('returnKeyType', 'go');
+    fillIn('rowan@example.com', 'secret');
+    fireEvent(screen.getByTestId('email'), 'submitEditing');
+    // Enter on the first field sends nothing; on the last it signs in.
+    fireEvent(screen.getByTestId('password'), 'submitEditing');
+    expect(await screen.findByText('home page')).toBeTruthy();
+    expect(sentBody(fixture(), SIGNIN)).toEqual({ email: 'rowan@example.com', password: 'secret' });
+  });
+
+  it('checks the fields on Enter as on the button', async () => {
+    await openSignedOut('/login');
+    fillIn('rowan.example.com', '');
+    fireEvent(screen.getByTestId('password'), 'submitEditing');
+    expect(screen.getByText('Invalid email')).toBeTruthy();
+    expect(screen.getByText('Enter your password')).toBeTruthy();
+    expect(fixture().requests).toHaveLength(0);
+  });
+});
+
+it('names its fields and hides their decorative glyphs from assistive technology', async () => {
+  await openSignedOut('/login');
+  expect(screen.getByLabelText('Email')).toBe(screen.getByTestId('email'));
+  expect(screen.getByLabelText('Password')).toBe(screen.getByTestId('password'));
+  // The envelope and lock are no buttons; the eye is one, with its own name.
+  const buttons = ['Show password', 'Forgot Password?', 'Sign In', 'Register'];
+  expect(screen.getAllByRole('button')).toEqual(
+    buttons.map((name) => screen.getByRole('button', { name })),
+  );
+  expect(screen.getByRole('header', { name: 'Welcome Back' })).toHaveProp('aria-level', 1);
+});

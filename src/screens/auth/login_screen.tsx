@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useRouter } from '../../config/navigation';
 import { paths } from '../../config/paths';
-import { appTheme, spacing } from '../../config/theme';
+import { spacing } from '../../config/theme';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useProvider } from '../../providers/state_registry';
+import { TextButton } from '../../widgets/text_button';
 import {
   AuthHeader,
   AuthPage,
@@ -30,16 +30,13 @@ export function LoginScreen() {
       <AuthHeader title="Welcome Back" subtitle="Sign in to your collection" />
       <EmailField {...form.field('email')} />
       <PasswordField {...form.field('password')} />
-      <Button
-        mode="text"
-        textColor={appTheme.textButton.color}
+      <TextButton
+        label="Forgot Password?"
         style={styles.forgot}
         onPress={() => {
           // Password recovery is not offered; the button is there and does nothing.
         }}
-      >
-        Forgot Password?
-      </Button>
+      />
       <SessionErrorLine />
       <SessionSubmitButton label="Sign In" onPress={form.submit} />
       <SwitchLine

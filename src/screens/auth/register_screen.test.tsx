@@ -68,3 +68,22 @@ it('has its own password visibility and a way back to sign-in', async () => {
   expect(router.currentPath()).toBe('/login');
   expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', true);
 });
+
+it('goes through name, email and password with Enter, and registers from the last', async () => {
+  fixture().json('POST', REGISTER, { token: 'tok', user: rowan }, 201);
+  await openSignedOut('/register');
+  expect(screen.getByTestId('name')).toHaveProp('returnKeyType', 'next');
+  expect(screen.getByTestId('email')).toHaveProp('returnKeyType', 'next');
+  expect(screen.getByTestId('password')).toHaveProp('returnKeyType', 'go');
+  expect(screen.getByLabelText('Name')).toBe(screen.getByTestId('name'));
+  fillIn('Rowan', 'rowan@example.com', 'secret');
+  fireEvent(screen.getByTestId('name'), 'submitEditing');
+  fireEvent(screen.getByTestId('email'), 'submitEditing');
+  fireEvent(screen.getByTestId('password'), 'submitEditing');
+  expect(await screen.findByText('home page')).toBeTruthy();
+  expect(sentBody(fixture(), REGISTER)).toEqual({
+    name: 'Rowan',
+    email: 'rowan@example.com',
+    password: 'secret',
+  });
+});

@@ -4,6 +4,7 @@ import { CharacterProvider } from '../../providers/character_provider';
 import { figure } from '../../testing/catalogue_data';
 import { catalogueRoutes } from '../../testing/catalogue_routes';
 import { fixturePerFile } from '../../testing/fixture_per_file';
+import { AnswerHold } from '../../testing/fixture_server';
 import { renderApp } from '../../testing/render_app';
 
 const fixture = fixturePerFile();
@@ -31,6 +32,12 @@ const wardenDetail = {
   allies: [{ slug: 'tide', name: 'Tidecaller' }],
   enemies: [{ slug: 'moth', name: 'Glass Moth', imageUrl: 'http://127.0.0.1:9/moth.png' }],
 };
+
+const tideDetail = { character: { slug: 'tide', name: 'Tidecaller', realName: 'Marin Okafor' } };
+
+// The detail loads, watched to know when a late answer has been taken in.
+const loads = jest.spyOn(CharacterProvider.prototype, 'loadCharacterDetail');
+beforeEach(() => loads.mockClear());
 
 async function openCharacter(slug: string, body: object) {
   fixture().json('GET', `/api/characters/${slug}`, body);
@@ -78,7 +85,7 @@ describe('CharacterDetailScreen', () => {
       character: { slug: 'tide', name: 'Tidecaller', firstAppearance: '' },
       figures: [figure('tide-1', { name: 'Tidecaller Classic' })],
     });
-    expect(screen.getByText('Universe: Earth-616')).toBeOnTheScreen();
+    expect(screen.getByText('Universe: Halcyon-1')).toBeOnTheScreen();
     expect(screen.queryByText(/^First Appearance/)).not.toBeOnTheScreen();
     expect(screen.getByText('0-0')).toBeOnTheScreen();
   });
@@ -112,19 +119,42 @@ describe('CharacterDetailScreen', () => {
     );
   });
 
-  it('opens an ally on tap; back then shows the character loaded last', async () => {
-    fixture().json('GET', '/api/characters/tide', {
-      character: { slug: 'tide', name: 'Tidecaller', realName: 'Marin Okafor' },
-    });
+  it('opens an ally on tap; back then loads its own character again', async () => {
+    fixture().json('GET', '/api/characters/tide', tideDetail);
     const { router } = await openCharacter('warden', wardenDetail);
     fireEvent.press(screen.getByRole('button', { name: 'Tidecaller' }));
     expect(await screen.findByText('Marin Okafor')).toBeOnTheScreen();
     await act(async () => router.pop());
     expect(router.currentPath()).toBe('/characters/warden');
-    // The ally's page is gone; the page below it, shown again, draws the detail loaded last.
-    expect(screen.getAllByText('Marin Okafor', { includeHiddenElements: true })).toHaveLength(1);
-    expect(screen.getByText('Marin Okafor')).toBeOnTheScreen();
-    expect(screen.queryByText('Elara Voss')).toBeNull();
+    expect(await screen.findByText('Elara Voss')).toBeOnTheScreen();
+    expect(screen.queryByText('Marin Okafor', { includeHiddenElements: true })).toBeNull();
+    expect(fixture().requestsTo('GET', '/api/characters/warden')).toHaveLength(2);
+  });
+
+  it('keeps its own character when the ally it came back from answers late', async () => {
+    const hold = new AnswerHold();
+    fixture().on('GET', '/api/characters/tide', { body: tideDetail, heldBy: hold });
+    const { router } = await openCharacter('warden', wardenDetail);
+    fireEvent.press(screen.getByRole('button', { name: 'Tidecaller' }));
+    await waitFor(() =>
+      expect(fixture().requestsTo('GET', '/api/characters/tide')).toHaveLength(1),
+    );
+    await act(async () => router.pop());
+    expect(await screen.findByText('Elara Voss')).toBeOnTheScreen();
+    hold.release();
+    await act(() => loads.mock.results[1]!.value);
+    expect(screen.getByText('Elara Voss')).toBeOnTheScreen();
+    expect(screen.queryByText('Marin Okafor', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('does not load again when nothing replaced its character', async () => {
+    fixture().json('GET', '/api/figures/warden-0', { figure: twelveFigures[0]! });
+    const { router, registry } = await openCharacter('warden', wardenDetail);
+    fireEvent.press(screen.getByText('Warden Mk 1'));
+    expect(await screen.findByText('Figure')).toBeOnTheScreen();
+    await act(async () => router.pop());
+    expect(registry.get(CharacterProvider).isLoading).toBe(false);
+    expect(screen.getByText('Elara Voss')).toBeOnTheScreen();
     expect(fixture().requestsTo('GET', '/api/characters/warden')).toHaveLength(1);
   });
 });

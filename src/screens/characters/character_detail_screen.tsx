@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
 
-import { useBackAction, useRouter } from '../../config/navigation';
+import { useBackAction, usePageShownAgain, useRouter } from '../../config/navigation';
 import { paths } from '../../config/paths';
 import { colors, radii, spacing, typeScale } from '../../config/theme';
 import type { Character, CharacterDetail, Figure } from '../../models/models';
@@ -17,6 +17,7 @@ import {
   NavigationTile,
   ScreenFrame,
   SectionHeading,
+  useShareActions,
 } from '../../widgets';
 
 const FIGURES_SHOWN = 5;
@@ -35,8 +36,14 @@ export function CharacterDetailScreen({ slug }: { slug: string }) {
   useEffect(() => {
     void provider.loadCharacterDetail(slug);
   }, [provider, slug]);
+  // The detail is shared: a character opened on top (an ally) replaced it.
+  usePageShownAgain(() => {
+    if (provider.detailSlug !== slug) void provider.loadCharacterDetail(slug);
+  });
 
   const detail = provider.characterDetail;
+  const shown = provider.isLoading ? undefined : detail?.character;
+  const shareActions = useShareActions(shown && { name: shown.name, path: paths.character(slug) });
   let body;
   if (provider.isLoading) body = <LoadingView />;
   else if (detail === undefined) body = <EmptyState text="Character not found" />;
@@ -50,7 +57,7 @@ export function CharacterDetailScreen({ slug }: { slug: string }) {
     );
 
   return (
-    <ScreenFrame title="Character" onBack={onBack}>
+    <ScreenFrame title="Character" onBack={onBack} actions={shareActions}>
       {body}
     </ScreenFrame>
   );

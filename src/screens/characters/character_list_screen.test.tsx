@@ -44,8 +44,9 @@ async function openList(answer: object = characterListAnswer(roster)) {
   return view.registry.get(CharacterProvider);
 }
 
+/** A team chip: one radio button of the team choice, checked while selected. */
 function chip(team: string) {
-  return screen.getByRole('button', { name: team });
+  return screen.getByRole('radio', { name: team });
 }
 
 describe('CharacterListScreen', () => {
@@ -63,7 +64,7 @@ describe('CharacterListScreen', () => {
     expect(within(warden!).getByText('Halcyra Prime')).toBeOnTheScreen();
     expect(within(warden!).getByTestId('network-image')).toBeOnTheScreen();
     expect(within(tide!).getByText('0 figs')).toBeOnTheScreen();
-    expect(within(tide!).getByText('Earth-616')).toBeOnTheScreen();
+    expect(within(tide!).getByText('Halcyon-1')).toBeOnTheScreen();
     expect(within(tide!).getByTestId('fallback-person')).toBeOnTheScreen();
     expect(within(tide!).queryByTestId('network-image')).not.toBeOnTheScreen();
     expect(within(iron!).getByText('7 figs')).toBeOnTheScreen();
@@ -71,14 +72,14 @@ describe('CharacterListScreen', () => {
 
   it('filters by the tapped team chip and shows "No characters found" for an empty team', async () => {
     await openList(characterListAnswer(roster, ['Vanguard', 'Deepwatch', 'Skyreach']));
-    expect(chip('All Teams')).toBeSelected();
+    expect(chip('All Teams')).toBeChecked();
     fireEvent.press(chip('Vanguard'));
     expect(cardNames()).toEqual(['Crimson Warden', 'Ironvale']);
-    expect(chip('Vanguard')).toBeSelected();
-    expect(chip('All Teams')).not.toBeSelected();
+    expect(chip('Vanguard')).toBeChecked();
+    expect(chip('All Teams')).not.toBeChecked();
     fireEvent.press(chip('Skyreach'));
     expect(screen.getByText('No characters found')).toBeOnTheScreen();
-    expect(chip('Skyreach')).toBeSelected();
+    expect(chip('Skyreach')).toBeChecked();
   });
 
   it('shows no filter bar while only "All Teams" is known', async () => {
@@ -133,8 +134,8 @@ describe('CharacterListScreen', () => {
     fixture().json('GET', '/api/characters', characterListAnswer(roster, ['Vanguard']));
     await act(() => characters.loadCharacters());
     expect(screen.queryByText('Deepwatch')).not.toBeOnTheScreen();
-    expect(chip('All Teams')).not.toBeSelected();
-    expect(chip('Vanguard')).not.toBeSelected();
+    expect(chip('All Teams')).not.toBeChecked();
+    expect(chip('Vanguard')).not.toBeChecked();
     expect(cardNames()).toEqual(['Tidecaller']);
   });
 

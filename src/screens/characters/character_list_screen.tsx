@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { Chip, IconButton, TextInput } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useRouter } from '../../config/navigation';
 import { paths } from '../../config/paths';
@@ -20,11 +20,16 @@ import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
 import {
   EmptyState,
+  FilterChip,
+  FilterChipGroup,
   LoadingView,
   NetworkImage,
   ScreenFrame,
   ThemedTextInput,
+  decorativeFieldGlyph,
+  minTouchSize,
   paperIcon,
+  touchTarget,
 } from '../../widgets';
 
 const GRID_PADDING = spacing.xl;
@@ -33,10 +38,9 @@ const CELL_WIDTH_TO_HEIGHT = 0.8;
 // About two screens of cards above and below what is visible; the rest stay unmounted.
 const GRID_WINDOW_SIZE = 5;
 
-const FILTER_BAR_HEIGHT = 40;
+// The chips' row: as tall as their hit boxes (the chips drawn inside keep their size).
+const FILTER_BAR_HEIGHT = minTouchSize;
 const CARD_ICON_SIZE = 40;
-
-const chip = appTheme.chip;
 
 const searchGlyph = paperIcon('search');
 const closeGlyph = paperIcon('close');
@@ -118,7 +122,7 @@ export function CharacterListScreen() {
   return (
     <ScreenFrame>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           Characters
         </Text>
         <IconButton
@@ -126,6 +130,7 @@ export function CharacterListScreen() {
           iconColor={colors.text}
           onPress={toggleSearch}
           accessibilityLabel={searchVisible ? 'Close search' : 'Search characters'}
+          style={touchTarget}
         />
       </View>
       {searchVisible && (
@@ -133,7 +138,7 @@ export function CharacterListScreen() {
           value={searchText}
           onChangeText={changeSearch}
           placeholder="Search characters..."
-          left={<TextInput.Icon icon={searchGlyph} color={colors.textMuted} />}
+          left={decorativeFieldGlyph('search', colors.textMuted)}
           style={styles.search}
           accessibilityLabel="Search characters"
           dense
@@ -146,22 +151,16 @@ export function CharacterListScreen() {
           style={styles.filterBar}
           contentContainerStyle={styles.filterBarContent}
         >
-          {provider.teamNames.map((team, index) => {
-            const selected = team === provider.selectedTeam;
-            return (
-              <Chip
+          <FilterChipGroup label="Team">
+            {provider.teamNames.map((team, index) => (
+              <FilterChip
                 key={`${team}#${index}`}
-                selected={selected}
-                showSelectedCheck={false}
+                label={team}
+                selected={team === provider.selectedTeam}
                 onPress={() => provider.setTeam(team)}
-                style={[styles.chip, selected && styles.selectedChip]}
-                textStyle={styles.chipLabel}
-                accessibilityState={{ selected }}
-              >
-                {team}
-              </Chip>
-            );
-          })}
+              />
+            ))}
+          </FilterChipGroup>
         </ScrollView>
       )}
       <View style={styles.gridArea}>{grid}</View>
@@ -226,15 +225,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: colors.text, fontSize: typeScale.hero, fontWeight: '700' },
   search: { marginHorizontal: spacing.xl, marginBottom: spacing.md },
   filterBar: { height: FILTER_BAR_HEIGHT, flexGrow: 0 },
-  filterBarContent: { paddingHorizontal: spacing.xl, gap: spacing.md, alignItems: 'center' },
-  chip: {
-    backgroundColor: chip.backgroundColor,
-    borderRadius: chip.borderRadius,
-    borderWidth: chip.borderWidth,
-    borderColor: chip.borderColor,
-  },
-  selectedChip: { backgroundColor: chip.selectedBackgroundColor },
-  chipLabel: { color: chip.labelColor, fontSize: chip.labelFontSize },
+  filterBarContent: { paddingHorizontal: spacing.xl, alignItems: 'center' },
   gridArea: { flex: 1 },
   grid: { padding: GRID_PADDING, gap: GRID_GAP },
   gridRow: { gap: GRID_GAP },

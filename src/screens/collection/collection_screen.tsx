@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useRouter } from '../../config/navigation';
+import { usePageShownAgain, useRouter } from '../../config/navigation';
 import { paths } from '../../config/paths';
 import { appTheme, colors, spacing, typeScale } from '../../config/theme';
 import { CollectionTotals, type CollectionEntry } from '../../models/collection_entry';
@@ -14,6 +13,7 @@ import type { JsonObject } from '../../services/json_value';
 import {
   FigureThumbnail,
   LoadingView,
+  MaterialIcon,
   NavigationTile,
   ScreenFrame,
   StatisticRow,
@@ -41,7 +41,7 @@ function Totals({ stats }: { stats: JsonObject }) {
 function StartCollection({ onBrowse }: { onBrowse: () => void }) {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="collections" size={EMPTY_ICON_SIZE} color={colors.textMuted} />
+      <MaterialIcon name="collections" size={EMPTY_ICON_SIZE} color={colors.textMuted} />
       <Text style={styles.emptyText}>Start your collection!</Text>
       <Button
         mode="contained"
@@ -66,9 +66,12 @@ export function CollectionScreen() {
 
   useEffect(() => {
     // Both requests in flight together; each load notifies for itself.
-    void provider.loadCollection();
-    void provider.loadStats();
+    void provider.loadAll();
   }, [provider]);
+  // Back from a page on top (a figure's) where the collection changed and was not loaded since.
+  usePageShownAgain(() => {
+    if (provider.hasUnloadedChanges) void provider.loadAll();
+  });
 
   const tab = COLLECTION_TABS[tabIndex] ?? COLLECTION_TABS[0]!;
   const items = provider.items;
@@ -104,7 +107,7 @@ export function CollectionScreen() {
 
   return (
     <ScreenFrame>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
         My Collection
       </Text>
       {provider.stats !== undefined && <Totals stats={provider.stats} />}

@@ -1,24 +1,18 @@
 import { CollectionEntry } from '../../models/collection_entry';
+import {
+  COLLECTION_STATUSES,
+  collectionStatusOf,
+  type CollectionStatus,
+} from '../../models/collection_status';
 import type { JsonObject } from '../../services/json_value';
 
-export interface CollectionTab {
-  label: string;
-  status: string;
-}
+/** One tab per status an entry can be set to, labelled as the status. */
+export type CollectionTab = CollectionStatus;
 
-export const COLLECTION_TABS: readonly CollectionTab[] = [
-  { label: 'Owned', status: 'owned' },
-  { label: 'Wanted', status: 'wanted' },
-  { label: 'For Sale', status: 'for sale' },
-];
-
-/** Lower case, with "_", "-" and blanks read as the same separator: "For_Sale" is "for sale". */
-export function normaliseStatus(status: string): string {
-  return status.toLowerCase().replace(/[_\-\s]/g, ' ');
-}
+export const COLLECTION_TABS: readonly CollectionTab[] = COLLECTION_STATUSES;
 
 export function statusMatchesTab(status: string, tab: CollectionTab): boolean {
-  return normaliseStatus(status) === tab.status;
+  return collectionStatusOf(status)?.value === tab.value;
 }
 
 /** The shown entries whose status belongs to `tab`, in the order received. */

@@ -1,14 +1,23 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Suspense, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackAction } from '../../config/navigation';
+import { paths } from '../../config/paths';
 import { colors, radii, spacing, typeScale } from '../../config/theme';
 import type { Figure, PriceHistory } from '../../models/models';
 import { FigureProvider } from '../../providers/figure_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
-import { DetailPicture, EmptyState, LoadingView, ScreenFrame, SectionHeading } from '../../widgets';
+import {
+  DetailPicture,
+  EmptyState,
+  LoadingView,
+  MaterialIcon,
+  ScreenFrame,
+  SectionHeading,
+  useShareActions,
+} from '../../widgets';
+import { CollectionControl } from './collection_control';
 import { LazyPriceChart } from './lazy_price_chart';
 
 const CHART_BOX_HEIGHT = 200;
@@ -26,14 +35,23 @@ export function FigureDetailScreen({ slug }: { slug: string }) {
   }, [provider, slug]);
 
   const figure = provider.selectedFigure;
+  const shown = provider.isLoading || provider.figureDetail === undefined ? undefined : figure;
+  const shareActions = useShareActions(shown && { name: shown.name, path: paths.figure(slug) });
   let body;
   if (provider.isLoading) body = <LoadingView />;
   else if (provider.figureDetail === undefined || figure === undefined)
     body = <EmptyState text="Figure not found" />;
-  else body = <_FigureDetailBody figure={figure} history={provider.priceHistory} />;
+  else
+    body = (
+      <_FigureDetailBody
+        figure={figure}
+        history={provider.priceHistory}
+        collectionStatus={provider.collectionStatus}
+      />
+    );
 
   return (
-    <ScreenFrame title="Figure" onBack={onBack}>
+    <ScreenFrame title="Figure" onBack={onBack} actions={shareActions}>
       {body}
     </ScreenFrame>
   );
@@ -44,9 +62,11 @@ export default FigureDetailScreen;
 function _FigureDetailBody({
   figure,
   history,
+  collectionStatus,
 }: {
   figure: Figure;
   history: readonly PriceHistory[];
+  collectionStatus: string | undefined;
 }) {
   return (
     <ScrollView>
@@ -62,6 +82,12 @@ function _FigureDetailBody({
           <Text style={styles.wave}>{`Wave: ${figure.waveName}`}</Text>
         )}
         {figure.currentValue !== undefined && <_ValueBox value={figure.currentValue} />}
+        {/* A new answer (another figure, or a fresh status) starts the control afresh. */}
+        <CollectionControl
+          key={`${figure.slug}:${collectionStatus ?? ''}`}
+          slug={figure.slug}
+          initialStatus={collectionStatus}
+        />
         {history.length >= 2 && (
           <>
             <SectionHeading text="Price History" weight="700" style={styles.chartHeading} />
@@ -88,7 +114,7 @@ function _Badge({ text }: { text: string }) {
 function _ValueBox({ value }: { value: number }) {
   return (
     <View style={styles.valueBox}>
-      <MaterialIcons name="attach-money" size={VALUE_ICON_SIZE} color={colors.price} />
+      <MaterialIcon name="attach-money" size={VALUE_ICON_SIZE} color={colors.price} />
       <View style={styles.valueTexts}>
         <Text style={styles.valueLabel}>Current Value</Text>
         <Text style={styles.value}>{`$${value}`}</Text>

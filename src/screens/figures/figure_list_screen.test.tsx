@@ -97,6 +97,32 @@ describe('FigureListScreen', () => {
     expect(await screen.findByText('No figures found')).toBeOnTheScreen();
   });
 
+  it('lists its own search result again when another list loaded over it', async () => {
+    answerFigures();
+    const { router } = await renderApp({
+      routes: catalogueRoutes,
+      signedIn: fixture(),
+      goTo: '/figures',
+    });
+    await screen.findByText('Crimson Warden');
+    fireEvent.press(screen.getByLabelText('Search figures'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search figures...'), 'Tide');
+    fireEvent(screen.getByPlaceholderText('Search figures...'), 'submitEditing');
+    await waitFor(() => expect(screen.queryByText('Crimson Warden')).not.toBeOnTheScreen());
+
+    // A second figure list on top loads the first 50 into the shared list.
+    await act(async () => router.push('/figures'));
+    expect(await screen.findByText('Crimson Warden')).toBeOnTheScreen();
+    await act(async () => router.pop());
+    await waitFor(() => expect(figureQueries()).toHaveLength(4));
+    await waitFor(() =>
+      expect(screen.queryByText('Crimson Warden', { includeHiddenElements: true })).toBeNull(),
+    );
+    expect(screen.getByText('Tidecaller')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Search figures...').props.value).toBe('Tide');
+    expect(figureQueries()).toEqual(['?limit=50', '?search=Tide', '?limit=50', '?search=Tide']);
+  });
+
   it('opens the detail of a tapped figure', async () => {
     answerFigures();
     fixture().json('GET', '/api/figures/tide-2019', { figure: catalogue[1]! });

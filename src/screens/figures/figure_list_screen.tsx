@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
-import { useBackAction, useRouter } from '../../config/navigation';
+import { useBackAction, usePageShownAgain, useRouter } from '../../config/navigation';
 import { paths } from '../../config/paths';
 import { colors, spacing, typeScale } from '../../config/theme';
 import type { Figure } from '../../models/models';
-import { FigureProvider } from '../../providers/figure_provider';
+import { FigureProvider, type FigureQuery } from '../../providers/figure_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
 import {
+  AppBarSearchField,
   EmptyState,
   FigureThumbnail,
   LoadingView,
@@ -16,7 +17,7 @@ import {
   ScreenFrame,
 } from '../../widgets';
 
-const FIRST_PAGE = 50;
+const FIRST_PAGE: FigureQuery = { limit: 50 };
 
 /** The line under a figure's name: year, rarity and, when known, the character. */
 function figureLine(figure: Figure): string {
@@ -32,15 +33,25 @@ export function FigureListScreen() {
   const onBack = useBackAction();
   const [searchVisible, setSearchVisible] = useState(false);
   const [searchText, setSearchText] = useState('');
+  // What this page asked for last; another figure list or the home screen may load over it.
+  const ownQuery = useRef(FIRST_PAGE);
+  const load = useCallback(
+    (query: FigureQuery) => {
+      ownQuery.current = query;
+      void provider.loadFigures(query);
+    },
+    [provider],
+  );
 
-  useEffect(() => {
-    void provider.loadFigures({ limit: FIRST_PAGE });
-  }, [provider]);
+  useEffect(() => load(FIRST_PAGE), [load]);
+  usePageShownAgain(() => {
+    if (!provider.isListing(ownQuery.current)) load(ownQuery.current);
+  });
 
   const toggleSearch = () => {
     if (searchVisible) {
       setSearchText('');
-      void provider.loadFigures({ limit: FIRST_PAGE });
+      load(FIRST_PAGE);
     }
     setSearchVisible(!searchVisible);
   };
@@ -70,14 +81,11 @@ export function FigureListScreen() {
       title={searchVisible ? undefined : 'Figures'}
       titleContent={
         searchVisible ? (
-          <TextInput
+          <AppBarSearchField
             value={searchText}
             onChangeText={setSearchText}
-            onSubmitEditing={() => void provider.loadFigures({ search: searchText })}
+            onSubmitEditing={() => load({ search: searchText })}
             placeholder="Search figures..."
-            placeholderTextColor={colors.textMuted}
-            style={styles.searchField}
-            returnKeyType="search"
             accessibilityLabel="Search figures"
           />
         ) : undefined
@@ -119,7 +127,6 @@ function _FigureListTile({ figure, onPress }: { figure: Figure; onPress: () => v
 
 const styles = StyleSheet.create({
   list: { padding: spacing.xl },
-  searchField: { color: colors.text, fontSize: typeScale.title, paddingVertical: spacing.md },
   tile: { marginHorizontal: 0, marginTop: 0, marginBottom: spacing.md },
   title: { fontSize: typeScale.body, fontWeight: '600' },
   subtitle: { fontSize: typeScale.label },

@@ -6,6 +6,13 @@ import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 
 import { colors, radii, spacing, typeScale } from '../../config/theme';
 import type { PriceHistory } from '../../models/models';
+import {
+  bottomLabelStep,
+  labelLeft,
+  labelWidthOf,
+  pointX,
+  type BottomLabelSpace,
+} from './bottom_labels';
 
 const LEFT_LABEL_WIDTH = 40;
 // Four steps between the lowest and the highest price keep the small labels apart.
@@ -20,6 +27,41 @@ function bottomLabel(history: readonly PriceHistory[], x: number): string {
   if (index < 0 || index >= history.length) return '';
   const date = history[index]!.date;
   return date.length >= 7 ? date.slice(0, 7) : date;
+}
+
+/**
+ * The chart's data: a label on every step-th point only, placed by `labelLeft`. The chart gives
+ * each label a box one spacing wide centred on its point; the label sits at its own place in it.
+ */
+function chartData(history: readonly PriceHistory[], plotWidth: number): lineDataItem[] {
+  const labels = history.map((_point, index) => bottomLabel(history, index));
+  const space: BottomLabelSpace = {
+    pointCount: history.length,
+    plotWidth,
+    labelWidth: Math.max(...labels.map((label) => labelWidthOf(label, typeScale.micro))),
+    gap: spacing.xs,
+  };
+  const step = bottomLabelStep(space);
+  const boxWidth = pointX(1, space);
+  return history.map((point, index) => {
+    if (index % step !== 0 || labels[index] === '') return { value: point.price, label: '' };
+    const inBox = labelLeft(index, space) - (pointX(index, space) - boxWidth / 2);
+    // Wider than its box: react-native-web would cap a one-line text at the box's width.
+    const size = { width: space.labelWidth, maxWidth: space.labelWidth };
+    return {
+      value: point.price,
+      label: labels[index],
+      labelComponent: () => (
+        <Text
+          style={[styles.bottomLabel, size, { left: inBox }]}
+          numberOfLines={1}
+          testID="bottom-label"
+        >
+          {labels[index]}
+        </Text>
+      ),
+    };
+  });
 }
 
 /** A left label: "$" and the axis value cut to a whole number. */
@@ -47,10 +89,7 @@ export default function PriceChart({ history, height }: PriceChartProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const plotWidth = Math.max(width - LEFT_LABEL_WIDTH, 0);
-  const data: lineDataItem[] = history.map((point, index) => ({
-    value: point.price,
-    label: bottomLabel(history, index),
-  }));
+  const data = chartData(history, plotWidth);
   const { offset, span } = priceRange(history);
 
   return (
@@ -89,7 +128,6 @@ export default function PriceChart({ history, height }: PriceChartProps) {
           formatYLabel={leftLabel}
           yAxisTextStyle={styles.leftLabel}
           xAxisLabelsHeight={BOTTOM_LABEL_HEIGHT}
-          xAxisLabelTextStyle={styles.bottomLabel}
           disableScroll
           animateOnDataChange
           onDataChangeAnimationDuration={150}
@@ -98,12 +136,14 @@ export default function PriceChart({ history, height }: PriceChartProps) {
             pointerStripColor: colors.border,
             pointerStripWidth: 1,
             radius: 4,
+            // A tap marks the nearest point and keeps its tooltip until the next touch.
+            persistPointer: true,
             autoAdjustPointerLabelPosition: true,
             pointerLabelWidth: 72,
             pointerLabelHeight: 28,
             // The chart hands the points shifted by the offset; the index finds the real price.
             pointerLabelComponent: (_items: unknown, _secondary: unknown, index: number) => (
-              <View style={styles.tooltip}>
+              <View style={styles.tooltip} testID="price-tooltip">
                 <Text style={styles.tooltipText}>{`$${history[index]?.price ?? ''}`}</Text>
               </View>
             ),
@@ -117,7 +157,12 @@ export default function PriceChart({ history, height }: PriceChartProps) {
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', overflow: 'hidden' },
   leftLabel: { color: colors.textMuted, fontSize: typeScale.tiny },
-  bottomLabel: { color: colors.textMuted, fontSize: typeScale.micro },
+  bottomLabel: {
+    position: 'absolute',
+    color: colors.textMuted,
+    fontSize: typeScale.micro,
+    textAlign: 'center',
+  },
   tooltip: {
     backgroundColor: colors.surface,
     borderColor: colors.border,

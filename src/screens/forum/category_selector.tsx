@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { appTheme, colors, radii, spacing, typeScale } from '../../config/theme';
 import type { ForumCategory } from '../../models/models';
+import { MaterialIcon, minTouchSize } from '../../widgets';
 
 export interface CategorySelectorProps {
   categories: readonly ForumCategory[];
@@ -14,6 +14,8 @@ export interface CategorySelectorProps {
 }
 
 const field = appTheme.textInput;
+// Only one selector shows at a time (in the one open "New Post" dialog).
+const MENU_ID = 'category-menu';
 // As tall as Paper's text fields, the dialog's other inputs.
 const fieldMinHeight = 56;
 
@@ -29,22 +31,26 @@ export function CategorySelector({ categories, chosen, onChoose }: CategorySelec
       <Pressable
         style={styles.field}
         onPress={() => setOpen((wasOpen) => !wasOpen)}
+        // Named for assistive technology only: the field has no visible label.
         accessibilityRole="combobox"
         accessibilityLabel="Category"
         accessibilityValue={{ text: chosenName }}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-haspopup="menu"
+        aria-controls={open ? MENU_ID : undefined}
       >
         <Text style={styles.value} numberOfLines={1}>
           {chosenName}
         </Text>
-        <MaterialIcons
+        <MaterialIcon
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={24}
           color={colors.textSecondary}
         />
       </Pressable>
       {open && (
-        <View style={styles.menu} accessibilityRole="menu">
+        <View style={styles.menu} accessibilityRole="menu" nativeID={MENU_ID}>
           {categories.map((category, index) => (
             <TouchableRipple
               key={`${index}-${category.slug}`}
@@ -88,6 +94,11 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     elevation: 8,
   },
-  item: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
+  item: {
+    minHeight: minTouchSize,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+  },
   itemText: { color: colors.text, fontSize: typeScale.title },
 });

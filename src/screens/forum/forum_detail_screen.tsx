@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
@@ -15,6 +14,7 @@ import {
   InitialAvatar,
   InlineSpinner,
   LoadingView,
+  MaterialIcon,
   paperIcon,
   PartialLoad,
   ScreenFrame,
@@ -24,6 +24,8 @@ import {
   useStillMounted,
   type ScreenLoader,
 } from '../../widgets';
+import { KeyboardAvoidingPage } from '../../widgets/keyboard_avoiding_page';
+import { SnackBarPlace } from '../../widgets/snack_bar_host';
 import {
   isReplySendable,
   listingTitle,
@@ -144,26 +146,28 @@ export function ForumDetailScreen({ slug }: ForumDetailScreenProps) {
   } else body = _buildContent();
 
   return (
-    <ScreenFrame
-      titleContent={
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {listingTitle(loaded.value, slug)}
-        </Text>
-      }
-      onBack={onBack}
-    >
-      {body}
-      {dialog.opening !== undefined && (
-        <NewThreadDialog
-          key={dialog.opening}
-          opening={dialog.opening}
-          categorySlug={slug}
-          service={service}
-          onCancel={dialog.close}
-          onPosted={onThreadPosted}
-        />
-      )}
-    </ScreenFrame>
+    <KeyboardAvoidingPage>
+      <ScreenFrame
+        titleContent={
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {listingTitle(loaded.value, slug)}
+          </Text>
+        }
+        onBack={onBack}
+      >
+        {body}
+        {dialog.opening !== undefined && (
+          <NewThreadDialog
+            key={dialog.opening}
+            opening={dialog.opening}
+            categorySlug={slug}
+            service={service}
+            onCancel={dialog.close}
+            onPosted={onThreadPosted}
+          />
+        )}
+      </ScreenFrame>
+    </KeyboardAvoidingPage>
   );
 }
 
@@ -176,7 +180,7 @@ function _PostCard({ post, testID }: { post: ForumPost; testID: string }) {
     <ThemedCard style={styles.card} contentStyle={styles.cardContent} testID={testID}>
       {post.isPinned && (
         <View style={styles.pinnedLine}>
-          <MaterialIcons name="push-pin" size={14} color={colors.accent} />
+          <MaterialIcon name="push-pin" size={14} color={colors.accent} />
           <Text style={styles.pinned}>Pinned</Text>
         </View>
       )}
@@ -198,7 +202,7 @@ function _PostCard({ post, testID }: { post: ForumPost; testID: string }) {
       )}
       {post.replyCount > 0 && (
         <View style={styles.replies}>
-          <MaterialIcons name="chat-bubble-outline" size={14} color={colors.textMuted} />
+          <MaterialIcon name="chat-bubble-outline" size={14} color={colors.textMuted} />
           <Text style={styles.replyCount}>{repliesText(post.replyCount)}</Text>
         </View>
       )}
@@ -215,7 +219,8 @@ interface ReplyBarProps {
 
 function _ReplyBar({ text, onChangeText, sending, onSend }: ReplyBarProps) {
   return (
-    <View style={styles.replyBar}>
+    <View style={styles.replyBar} testID="reply-bar">
+      <SnackBarPlace />
       <TextInput
         mode="flat"
         style={styles.replyInput}
@@ -237,7 +242,7 @@ function _ReplyBar({ text, onChangeText, sending, onSend }: ReplyBarProps) {
         </View>
       ) : (
         <IconButton
-          style={styles.sendSlot}
+          style={[styles.sendSlot, styles.sendHitBox]}
           icon={paperIcon('send')}
           iconColor={colors.accent}
           onPress={onSend}
@@ -299,6 +304,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The button's pressable fills the whole slot, which centres the glyph itself.
+  sendHitBox: { alignItems: 'stretch' },
 });
 
 export default ForumDetailScreen;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
@@ -13,6 +12,7 @@ import {
   InitialAvatar,
   ListRefreshControl,
   LoadingView,
+  MaterialIcon,
   NavigationTile,
   PartialLoad,
   ScreenFrame,
@@ -208,7 +208,7 @@ function _CategoryCard({ category, onOpen }: CategoryCardProps) {
   return (
     <NavigationTile
       style={styles.card}
-      leading={<MaterialIcons name="forum" size={24} color={colors.accent} />}
+      leading={<MaterialIcon name="forum" size={24} color={colors.accent} />}
       title={category.name}
       subtitle={categorySubtitle(category.description, category.postCount)}
       trailing={<Text style={styles.postCount}>{category.postCount}</Text>}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 
 import { FormDialog } from '../../widgets';
 
@@ -14,8 +14,9 @@ export interface PostingDialogProps {
 }
 
 /**
- * A form dialog whose "Post" sends what its fields hold. A refusal is silent: the dialog stays
- * open with its inputs for another try.
+ * A form dialog whose "Post" sends what its fields hold, and ignores presses while that request
+ * runs (without showing progress). A refusal is silent: the dialog stays open with its inputs for
+ * another try.
  */
 export function PostingDialog({
   title,
@@ -25,13 +26,18 @@ export function PostingDialog({
   onPosted,
   children,
 }: PostingDialogProps) {
+  const sending = useRef(false);
   const post = async () => {
+    if (sending.current) return;
     const request = send();
     if (request === undefined) return;
+    sending.current = true;
     try {
       await request;
     } catch {
       return;
+    } finally {
+      sending.current = false;
     }
     onPosted(opening);
   };

@@ -1,29 +1,29 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { useRouter } from '../../config/navigation';
+import { usePageShownAgain, useRouter } from '../../config/navigation';
 import { paths } from '../../config/paths';
 import { appTheme, colors, spacing, typeScale } from '../../config/theme';
 import { CatalogueStatistics } from '../../models/catalogue_statistics';
 import type { Figure } from '../../models/models';
-import { FigureProvider } from '../../providers/figure_provider';
+import { FigureProvider, type FigureQuery } from '../../providers/figure_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
 import {
   LoadingView,
+  MaterialIcon,
   NavigationTile,
   NetworkImage,
   ScreenFrame,
   SectionHeading,
   StatisticRow,
   StatisticTile,
+  TextButton,
   ThemedCard,
   type MaterialIconName,
 } from '../../widgets';
 
-const LATEST_FIGURES = 8;
+const LATEST_FIGURES_QUERY: FigureQuery = { limit: 8 };
 const FIGURE_CARD_WIDTH = 140;
 /** Cards a phone shows at once: 140 wide, 12 apart. */
 const FIGURES_ON_SCREEN = 3;
@@ -39,15 +39,19 @@ export function HomeContent() {
 
   useEffect(() => {
     void figures.loadStats();
-    void figures.loadFigures({ limit: LATEST_FIGURES });
+    void figures.loadFigures(LATEST_FIGURES_QUERY);
   }, [figures]);
+  // The list is shared: the figure list opened on top may have loaded its own into it.
+  usePageShownAgain(() => {
+    if (!figures.isListing(LATEST_FIGURES_QUERY)) void figures.loadFigures(LATEST_FIGURES_QUERY);
+  });
 
   const stats =
     figures.stats === undefined ? undefined : CatalogueStatistics.fromJson(figures.stats);
   return (
     <ScreenFrame>
       <ScrollView contentContainerStyle={styles.page}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           HALCYRA PARAGONS
         </Text>
         <Text style={styles.subtitle}>ARCHIVE</Text>
@@ -61,15 +65,7 @@ export function HomeContent() {
         <SectionHeading
           text="Latest Figures"
           style={styles.section}
-          action={
-            <Button
-              mode="text"
-              textColor={appTheme.textButton.color}
-              onPress={() => router.push(paths.figures)}
-            >
-              See All
-            </Button>
-          }
+          action={<TextButton label="See All" onPress={() => router.push(paths.figures)} />}
         />
         <_LatestFigures
           isLoading={figures.isLoading}
@@ -156,7 +152,7 @@ interface QuickActionCardProps {
 function _QuickActionCard({ icon, title, subtitle, onPress }: QuickActionCardProps) {
   return (
     <NavigationTile
-      leading={<MaterialIcons name={icon} size={ICON_SIZE} color={colors.accent} />}
+      leading={<MaterialIcon name={icon} size={ICON_SIZE} color={colors.accent} />}
       title={title}
       subtitle={subtitle}
       onPress={onPress}

@@ -94,6 +94,38 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('HALCYRA PARAGONS')).toBeOnTheScreen();
   });
 
+  it('shows its own latest figures again after the figure list searched', async () => {
+    fixture().json('GET', '/api/stats', {});
+    fixture().on('GET', '/api/figures', (request) => ({
+      body: {
+        figures:
+          request.query.search === undefined
+            ? latest
+            : [figure('lantern-2020', { name: 'Lantern Sage' })],
+      },
+    }));
+    const { router } = await renderApp({
+      routes: catalogueRoutes,
+      signedIn: fixture(),
+      goTo: '/home',
+    });
+    fireEvent.press(await screen.findByText('See All'));
+    fireEvent.press(await screen.findByLabelText('Search figures'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search figures...'), 'Lantern');
+    fireEvent(screen.getByPlaceholderText('Search figures...'), 'submitEditing');
+    expect(await screen.findByText('Lantern Sage')).toBeOnTheScreen();
+
+    await act(async () => router.pop());
+    expect(await screen.findByText('Crimson Warden')).toBeOnTheScreen();
+    expect(screen.getByText('Glass Moth')).toBeOnTheScreen();
+    expect(screen.queryByText('Lantern Sage', { includeHiddenElements: true })).toBeNull();
+    expect(
+      fixture()
+        .requestsTo('GET', '/api/figures')
+        .map((r) => r.rawQuery),
+    ).toEqual(['?limit=8', '?limit=50', '?search=Lantern', '?limit=8']);
+  });
+
   it('switches bodies with the bottom bar, keeping each body as it was', async () => {
     const view = await openHome();
     await settled(view);

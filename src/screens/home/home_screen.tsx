@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple, type BottomNavigationProps } from 'react-native-paper';
 
+import { HomeBodyContext } from '../../config/navigation';
 import { appTheme } from '../../config/theme';
-import { ScreenFrame, type MaterialIconName } from '../../widgets';
+import { MaterialIcon, ScreenFrame, type MaterialIconName } from '../../widgets';
 import { CharacterListScreen } from '../characters/character_list_screen';
 import { CollectionScreen } from '../collection/collection_screen';
 import { ForumScreen } from '../forum/forum_screen';
@@ -42,7 +42,19 @@ const settings = appTheme.bottomNavigation;
 const notLazy = () => false;
 
 function renderIcon({ route, color }: { route: HomeItem; color: string }) {
-  return <MaterialIcons name={route.icon} size={24} color={color} />;
+  return <MaterialIcon name={route.icon} size={24} color={color} />;
+}
+
+type ItemTouchableProps = Parameters<
+  NonNullable<BottomNavigationProps<HomeItem>['renderTouchable']>
+>[0];
+
+// Paper marks the current item in `accessibilityState`, which react-native-web no longer reads:
+// the item says it is selected with `aria-selected` too.
+function renderItemTouchable({ key, route: _route, ...props }: ItemTouchableProps) {
+  return (
+    <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
+  );
 }
 
 function itemLabel({ route }: { route: HomeItem }) {
@@ -51,7 +63,12 @@ function itemLabel({ route }: { route: HomeItem }) {
 
 function renderScene({ route }: { route: HomeItem }) {
   const Body = BODIES[HOME_ITEMS.indexOf(route)];
-  return Body === undefined ? null : <Body />;
+  if (Body === undefined) return null;
+  return (
+    <HomeBodyContext.Provider value={true}>
+      <Body />
+    </HomeBodyContext.Provider>
+  );
 }
 
 /** The main frame after sign-in: five bodies behind a bottom navigation bar. */
@@ -64,6 +81,7 @@ export function HomeScreen() {
         onIndexChange={setSelectedTab}
         renderScene={renderScene}
         renderIcon={renderIcon}
+        renderTouchable={renderItemTouchable}
         getAccessibilityLabel={itemLabel}
         getLazy={notLazy}
         shifting={!settings.fixedLayout}

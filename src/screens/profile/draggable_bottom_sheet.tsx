@@ -12,7 +12,8 @@ import {
   type PanResponderCallbacks,
 } from 'react-native';
 
-import { colors, withOpacity } from '../../config/theme';
+import { colors } from '../../config/theme';
+import { backdropColor } from '../../widgets/backdrop';
 import { draggedHeight, settledHeight, sheetBounds } from './sheet_drag_rules';
 
 /** What the sheet's scrolling list reports so a drag at its top moves the sheet instead. */
@@ -30,6 +31,8 @@ interface DraggableBottomSheetProps {
   header: ReactNode;
   /** The scrolling list below the header; spread `scrollProps` onto it. */
   children: (scrollProps: SheetScrollProps) => ReactNode;
+  /** Names the sheet for assistive technology, which treats it as a dialog. */
+  accessibilityLabel: string;
   testID?: string;
 }
 
@@ -52,6 +55,7 @@ export function DraggableBottomSheet({
   maxFraction,
   header,
   children,
+  accessibilityLabel,
   testID,
 }: DraggableBottomSheetProps) {
   const { height: availableHeight } = useWindowDimensions();
@@ -121,7 +125,16 @@ export function DraggableBottomSheet({
   };
 
   return (
-    <Modal transparent animationType="none" visible onRequestClose={onDismiss}>
+    // On the web the modal is the dialog: it takes the focus, keeps it and gives it back, and
+    // Escape asks it to close.
+    <Modal
+      transparent
+      animationType="none"
+      visible
+      onRequestClose={onDismiss}
+      accessibilityLabel={accessibilityLabel}
+      aria-modal
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: appear }]}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -144,9 +157,7 @@ export function DraggableBottomSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    backgroundColor: withOpacity(colors.scrim, 0.54),
-  },
+  backdrop: { backgroundColor: backdropColor },
   sheet: {
     position: 'absolute',
     left: 0,

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { Palette } from '../../config/theme';
 import { renderThemed } from '../../testing/render_themed';
@@ -39,6 +40,24 @@ describe('LeaderboardSheet', () => {
     renderSheet();
     await sheetSettled();
     expect(screen.getByText(`#${rank}`)).toHaveStyle({ color: colour });
+  });
+
+  it('is a modal dialog named "Leaderboard", headed at level 2, whose list takes the focus', async () => {
+    renderSheet();
+    await sheetSettled();
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props.accessibilityLabel).toBe('Leaderboard');
+    expect(modal.props['aria-modal']).toBe(true);
+    expect(screen.getByRole('header', { name: 'Leaderboard' })).toHaveProp('aria-level', 2);
+    // Nothing in the rows is focusable: the list is, so the keyboard can scroll it.
+    expect(screen.getByLabelText('Ranking')).toHaveProp('focusable', true);
+  });
+
+  it('closes when the platform asks (Escape on the web, the back button on Android)', async () => {
+    const onDismiss = renderSheet();
+    await sheetSettled();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
   it('closes on a tap outside the sheet', async () => {

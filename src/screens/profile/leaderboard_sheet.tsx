@@ -30,10 +30,13 @@ export function LeaderboardSheet({ onDismiss }: LeaderboardSheetProps) {
       initialFraction={0.7}
       minFraction={0.5}
       maxFraction={0.9}
+      accessibilityLabel="Leaderboard"
       testID="leaderboard-sheet"
       header={
         <>
-          <Text style={styles.heading}>Leaderboard</Text>
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+            Leaderboard
+          </Text>
           <Divider style={styles.divider} />
         </>
       }
@@ -47,6 +50,10 @@ export function LeaderboardSheet({ onDismiss }: LeaderboardSheetProps) {
             keyExtractor={(rank) => String(rank)}
             renderItem={({ item }) => <_LeaderboardRow rank={item} />}
             contentContainerStyle={styles.list}
+            // Nothing in the rows takes the focus: the list does, so the keyboard can scroll it.
+            focusable
+            role="region"
+            accessibilityLabel="Ranking"
             {...scrollProps}
           />
         )

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fixturePerFile } from '../../testing/fixture_per_file';
 import type { CannedAnswer } from '../../testing/fixture_server';
@@ -173,7 +173,9 @@ describe('ProfileScreen menu', () => {
     const { auth, router } = await showProfile(alice);
     fireEvent.press(screen.getByText('Logout'));
     expect(screen.getByText('Are you sure you want to logout?')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    // The dialog's own "Logout", not the menu's row of the same name behind it.
+    const dialog = within(screen.getByTestId('form-dialog-surface'));
+    fireEvent.press(dialog.getByRole('button', { name: 'Logout' }));
     expect(await screen.findByText('/login page')).toBeOnTheScreen();
     expect(auth.isAuthenticated).toBe(false);
     expect(router.currentPath()).toBe('/login');

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import {
   FormDialog,
   InitialAvatar,
   LoadingView,
+  MaterialIcon,
   NavigationTile,
   ScreenFrame,
   StatisticRow,
@@ -116,7 +116,7 @@ export function ProfileScreen() {
       <_MenuTile icon="leaderboard" title="Leaderboard" action={_showLeaderboard} />
       <NavigationTile
         style={styles.logoutTile}
-        leading={<MaterialIcons name="logout" size={24} color={colors.accent} />}
+        leading={<MaterialIcon name="logout" size={24} color={colors.accent} />}
         title="Logout"
         titleStyle={styles.logoutTitle}
         showChevron={false}
@@ -179,7 +179,7 @@ interface MenuTileProps {
 function _MenuTile({ icon, title, action }: MenuTileProps) {
   return (
     <NavigationTile
-      leading={<MaterialIcons name={icon} size={24} color={colors.accent} />}
+      leading={<MaterialIcon name={icon} size={24} color={colors.accent} />}
       title={title}
       onPress={action}
     />

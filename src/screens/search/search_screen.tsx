@@ -1,13 +1,14 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { useBackAction, useRouter } from '../../config/navigation';
 import { paths } from '../../config/paths';
-import { colors, spacing, typeScale } from '../../config/theme';
+import { colors, spacing } from '../../config/theme';
 import type { Character, Figure } from '../../models/models';
 import { noSearchResults, SearchResults } from '../../models/search_results';
 import { SearchService } from '../../services/search_service';
 import {
+  AppBarSearchField,
   CircleAvatar,
   EmptyState,
   LoadingView,
@@ -116,15 +117,12 @@ export function SearchScreen() {
   return (
     <ScreenFrame
       titleContent={
-        <TextInput
+        <AppBarSearchField
           value={query}
           onChangeText={setQuery}
           onSubmitEditing={() => _search(query)}
           placeholder="Search characters, figures..."
-          placeholderTextColor={colors.textMuted}
-          style={styles.queryField}
           autoFocus
-          returnKeyType="search"
           autoCorrect={false}
           accessibilityLabel="Search query"
           testID="search-query"
@@ -176,14 +174,6 @@ function _SearchCharacterTile({ character, onOpen }: SearchCharacterTileProps) {
 export default SearchScreen;
 
 const styles = StyleSheet.create({
-  queryField: {
-    alignSelf: 'stretch',
-    color: colors.text,
-    fontSize: typeScale.title,
-    paddingVertical: spacing.md,
-    // No field outline in the app bar, nor the browser's focus ring on the web.
-    outlineWidth: 0,
-  },
   list: { padding: spacing.md },
   heading: { paddingHorizontal: spacing.md, paddingTop: spacing.lg, paddingBottom: spacing.md },
   noResults: { color: colors.textMuted, textAlign: 'center', padding: spacing.xxxl },

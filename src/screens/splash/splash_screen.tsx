@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { paths } from '../../config/paths';
 import { appTheme, colors, spacing, typeScale } from '../../config/theme';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useProvider } from '../../providers/state_registry';
+import { MaterialIcon } from '../../widgets/paper_icon_settings';
 import { useStillMounted } from '../../widgets/use_still_mounted';
 
 const LOGO_SIZE = 80;
@@ -29,10 +29,15 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page}>
-      <MaterialIcons name="shield" size={LOGO_SIZE} color={colors.accent} />
+      <MaterialIcon name="shield" size={LOGO_SIZE} color={colors.accent} />
       <Text style={styles.title}>HALCYRA PARAGONS</Text>
       <Text style={styles.subtitle}>ARCHIVE</Text>
-      <ActivityIndicator color={colors.accent} style={styles.spinner} />
+      <ActivityIndicator
+        color={colors.accent}
+        style={styles.spinner}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }

@@ -1,0 +1,30 @@
+import { Animated, Platform } from 'react-native';
+
+/** The animation makers whose second argument says which driver runs the animation. */
+const DRIVEN = ['timing', 'spring', 'decay', 'event'] as const;
+
+type AnimationMakers = Pick<typeof Animated, (typeof DRIVEN)[number]>;
+
+type Maker = (first: unknown, config?: { useNativeDriver?: boolean }) => unknown;
+
+const switched = new WeakSet<object>();
+
+/**
+ * react-native-web has no native animation driver: an animation that asks for it runs from
+ * JavaScript all the same, after a console warning. Paper's spinners, fields, buttons and dialogs
+ * ask for it on every platform, so on the web every animation is made with the JavaScript driver
+ * from the start. Elsewhere nothing changes.
+ */
+export function animateWithJavaScriptDriverOnWeb(
+  animated: AnimationMakers = Animated,
+  platform: string = Platform.OS,
+): void {
+  if (platform !== 'web' || switched.has(animated)) return;
+  switched.add(animated);
+  const makers = animated as unknown as Record<(typeof DRIVEN)[number], Maker>;
+  for (const name of DRIVEN) {
+    const original = makers[name];
+    makers[name] = (first, config) =>
+      original(first, config === undefined ? config : { ...config, useNativeDriver: false });
+  }
+}
