@@ -116,4 +116,27 @@ describe('collection', () => {
     }
     assert.deepEqual((await collectionOf(user.token)).items, []);
   });
+  it("adds the viewer's own entry status to a figure's detail, only with a token", async () => {
+    const { items } = await collectionOf(demoToken);
+    const entry = items[0];
+    const path = `/api/figures/${entry.figure.slug}`;
+    const detailFor = async (token?: string) =>
+      (await server.request('GET', path, token === undefined ? {} : { token })).json;
+
+    assert.equal((await detailFor(demoToken)).collectionStatus, entry.status);
+    const anonymous = await detailFor();
+    assert.equal('collectionStatus' in anonymous, false);
+    assert.ok(anonymous.figure.slug === entry.figure.slug);
+
+    // Another user sees only their own entry: none, then the one they add.
+    const other = await server.register('Third Collector');
+    assert.equal('collectionStatus' in (await detailFor(other.token)), false);
+    const put = await server.request('PUT', `/api/collection/${entry.figure.slug}`, {
+      token: other.token,
+      body: { status: 'wanted' },
+    });
+    assert.ok(put.status < 300, String(put.status));
+    assert.equal((await detailFor(other.token)).collectionStatus, 'wanted');
+    assert.equal((await detailFor(demoToken)).collectionStatus, entry.status);
+  });
 });

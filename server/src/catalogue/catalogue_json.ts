@@ -69,8 +69,11 @@ export function figureDetailJson(
   figure: FigureRow,
   points: { priceCents: number; date: string; source: string }[],
   base: string,
+  collectionStatus: string | undefined,
 ) {
-  return { figure: figureJson(figure, base), priceHistory: points.map(priceJson) };
+  const detail = { figure: figureJson(figure, base), priceHistory: points.map(priceJson) };
+  // The signed-in viewer's own entry, only when the figure is in their collection.
+  return collectionStatus === undefined ? detail : { ...detail, collectionStatus };
 }
 
 export function teamJson(team: TeamRow, base: string) {

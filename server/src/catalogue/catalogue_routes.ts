@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import type { ApiScope, AppContext } from '../context';
+import { entryStatus } from '../collection/collection_queries';
 import { AnswerCache } from '../http/answer_cache';
+import { signInHooks } from '../http/authentication';
 import { notFound } from '../http/http_error';
 import { publicBase } from '../http/public_address';
 import { pathParams } from '../http/validation';
@@ -56,6 +58,7 @@ const slugParams = pathParams('slug');
 
 export function registerCatalogueRoutes(app: ApiScope, ctx: AppContext): void {
   const { db, settings } = ctx;
+  const { identifyUser } = signInHooks(ctx);
   const figureLists = new AnswerCache(FIGURE_LIST_CACHE_BYTES);
 
   app.get('/api/characters', async (request) => {
@@ -105,15 +108,20 @@ export function registerCatalogueRoutes(app: ApiScope, ctx: AppContext): void {
     },
   );
 
-  app.get('/api/figures/:slug', { schema: { params: slugParams } }, async (request) => {
-    const figure = await figureBySlug(db, request.params.slug);
-    if (figure === undefined) throw notFound('Figure');
-    return figureDetailJson(
-      figure,
-      await priceHistory(db, figure.id),
-      publicBase(settings, request),
-    );
-  });
+  app.get(
+    '/api/figures/:slug',
+    { preValidation: identifyUser, schema: { params: slugParams } },
+    async (request) => {
+      const figure = await figureBySlug(db, request.params.slug);
+      if (figure === undefined) throw notFound('Figure');
+      const viewer = request.viewer;
+      const [points, status] = await Promise.all([
+        priceHistory(db, figure.id),
+        viewer === undefined ? undefined : entryStatus(db, viewer.id, figure.id),
+      ]);
+      return figureDetailJson(figure, points, publicBase(settings, request), status);
+    },
+  );
 
   app.get('/api/stats', async () => catalogueStatsJson(await catalogueTotals(db)));
 

@@ -72,3 +72,18 @@ export async function deleteEntry(
     .executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }
+
+/** The status of the user's entry of the figure, or undefined when the figure is not in it. */
+export async function entryStatus(
+  db: Kysely<Database>,
+  userId: string,
+  figureId: string,
+): Promise<string | undefined> {
+  const entry = await db
+    .selectFrom('collectionItems')
+    .select('status')
+    .where('userId', '=', userId)
+    .where('figureId', '=', figureId)
+    .executeTakeFirst();
+  return entry?.status;
+}
