@@ -121,7 +121,8 @@ test('the leaderboard opens at 0.7 of the height with ten rows and drags within 
     await page.mouse.down();
     await page.mouse.move(x, y + dy + Math.sign(dy), { steps: 12 });
     const followed = Math.min(viewportHeight * 0.9, startHeight - dy - Math.sign(dy));
-    await expect.poll(heightOf).toBeCloseTo(followed, 0);
+    // The pointer lands on whole pixels, so the sheet can follow up to a pixel short of a fractional drag.
+    await expect.poll(async () => Math.abs((await heightOf()) - followed)).toBeLessThanOrEqual(1);
     await page.mouse.move(x, y + dy);
     await page.mouse.up();
   };
