@@ -1,22 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { registerFreshUser } from './support/accounts';
-import { type ActiveAuction, answerOf, back, firstShown, tile } from './support/page_parts';
+import { answerOf, auctionWithOwnTitle, back, firstShown, tile } from './support/page_parts';
 
 interface Named {
   name: string;
   slug: string;
-}
-
-/** An active auction whose title no other active auction shares, so its card can be found. */
-async function auctionToBidOn(page: Page): Promise<ActiveAuction> {
-  const { auctions } = await answerOf<{ auctions: ActiveAuction[] }>(
-    page,
-    '/api/auction?status=active',
-  );
-  const auction = auctions.find((a) => auctions.filter((b) => b.title === a.title).length === 1);
-  expect(auction).toBeDefined();
-  return auction!;
 }
 
 test('a new collector registers, browses, searches, bids, posts, edits the profile and signs out', async ({
@@ -70,7 +59,7 @@ test('a new collector registers, browses, searches, bids, posts, edits the profi
   await expect(page).toHaveURL(/\/home$/);
 
   // Bid on an active auction, reached from the profile menu.
-  const auction = await auctionToBidOn(page);
+  const auction = await auctionWithOwnTitle(page);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await firstShown(page.getByText('My Auctions', { exact: true })).click();
   await expect(page).toHaveURL(/\/auctions$/);

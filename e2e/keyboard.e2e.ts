@@ -1,25 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { freshAccount, openSignIn } from './support/accounts';
 import { press, tabTo } from './support/keyboard';
-import { type ActiveAuction, answerOf, firstShown, shown } from './support/page_parts';
+import { answerOf, auctionWithOwnTitle, firstShown, shown, tile } from './support/page_parts';
 
 // Everything below is done with the keyboard alone: Tab, Shift+Tab, Enter, Space and Escape move
 // and press; typing fills the fields. The mouse is never used.
-
-/** An active auction whose title no other active auction shares, so its card can be found. */
-async function auctionWithOwnTitle(page: Page): Promise<ActiveAuction> {
-  const { auctions } = await answerOf<{ auctions: ActiveAuction[] }>(
-    page,
-    '/api/auction?status=active',
-  );
-  const auction = auctions.find((a) => auctions.filter((b) => b.title === a.title).length === 1);
-  expect(auction).toBeDefined();
-  return auction!;
-}
-
-const tile = (page: Page, name: string) =>
-  firstShown(page.getByRole('button', { name, exact: true }));
 
 test('signs in, bids and replies with the keyboard alone', async ({ page }) => {
   test.setTimeout(180_000);

@@ -33,3 +33,14 @@ export interface ActiveAuction {
   title: string;
   minimumBid: number;
 }
+
+/** An active auction whose title no other active auction shares, so its card can be found. */
+export async function auctionWithOwnTitle(page: Page): Promise<ActiveAuction> {
+  const { auctions } = await answerOf<{ auctions: ActiveAuction[] }>(
+    page,
+    '/api/auction?status=active',
+  );
+  const auction = auctions.find((a) => auctions.filter((b) => b.title === a.title).length === 1);
+  expect(auction).toBeDefined();
+  return auction!;
+}

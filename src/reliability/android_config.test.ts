@@ -8,6 +8,7 @@ import {
   children,
   GeneratedAndroidProject,
   prebuildAndroid,
+  projectsPerSetting,
   readXml,
   textOf,
   type PrebuildFailure,
@@ -28,27 +29,10 @@ const scenarios: { setting: string | undefined; hosts: string[] }[] = [
   { setting: 'https://api.halcyra.test', hosts: [] },
 ];
 
-const projects = new Map<string | undefined, GeneratedAndroidProject>();
-
-function generated(setting: string | undefined): GeneratedAndroidProject {
-  const project = projects.get(setting);
-  if (project === undefined) throw new Error(`No project generated for ${setting}`);
-  return project;
-}
-
-beforeAll(async () => {
-  const results = await Promise.all(scenarios.map(({ setting }) => prebuildAndroid(setting)));
-  results.forEach((result, index) => {
-    if (!(result instanceof GeneratedAndroidProject)) {
-      throw new Error(`expo prebuild failed (${result.exitCode}):\n${result.output}`);
-    }
-    projects.set(scenarios[index]!.setting, result);
-  });
-}, 180_000);
-
-afterAll(() => {
-  for (const project of projects.values()) project.remove();
-});
+const generated = projectsPerSetting(
+  scenarios.map(({ setting }) => setting),
+  prebuildAndroid,
+);
 
 /** The hosts a network security config lets the app reach over plain HTTP. */
 function cleartextHosts(config: XmlNode): string[] {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { PlistObject } from '@expo/plist';
 
 import { Palette } from '../config/theme';
-import { GeneratedIosProject, prebuildIos } from './native_prebuild';
+import { type GeneratedIosProject, prebuildIos, projectsPerSetting } from './native_prebuild';
 import { isOpaque, pictureDifference } from './picture_difference';
 
 const ASSETS_DIR = path.resolve(__dirname, '../../assets');
@@ -21,27 +21,10 @@ const scenarios: { setting: string | undefined; localNetworking: boolean; hosts:
   { setting: 'https://api.halcyra.test', localNetworking: false, hosts: [] },
 ];
 
-const projects = new Map<string | undefined, GeneratedIosProject>();
-
-function generated(setting: string | undefined): GeneratedIosProject {
-  const project = projects.get(setting);
-  if (project === undefined) throw new Error(`No project generated for ${setting}`);
-  return project;
-}
-
-beforeAll(async () => {
-  const results = await Promise.all(scenarios.map(({ setting }) => prebuildIos(setting)));
-  results.forEach((result, index) => {
-    if (!(result instanceof GeneratedIosProject)) {
-      throw new Error(`expo prebuild failed (${result.exitCode}):\n${result.output}`);
-    }
-    projects.set(scenarios[index]!.setting, result);
-  });
-}, 180_000);
-
-afterAll(() => {
-  for (const project of projects.values()) project.remove();
-});
+const generated = projectsPerSetting(
+  scenarios.map(({ setting }) => setting),
+  prebuildIos,
+);
 
 function transportSecurity(project: GeneratedIosProject): PlistObject {
   return project.infoPlist().NSAppTransportSecurity as PlistObject;

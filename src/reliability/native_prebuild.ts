@@ -227,6 +227,34 @@ export async function prebuildIos(
   return typeof result === 'string' ? new GeneratedIosProject(result) : result;
 }
 
+/**
+ * Prebuilds once per API address before the file's tests (removing the projects after them) and
+ * answers the project generated for an address.
+ */
+export function projectsPerSetting<P extends GeneratedProject>(
+  settings: readonly (string | undefined)[],
+  prebuildFor: (apiBaseUrl: string | undefined) => Promise<P | PrebuildFailure>,
+): (setting: string | undefined) => P {
+  const projects = new Map<string | undefined, P>();
+  beforeAll(async () => {
+    const results = await Promise.all(settings.map((setting) => prebuildFor(setting)));
+    results.forEach((result, index) => {
+      if (!(result instanceof GeneratedProject)) {
+        throw new Error(`expo prebuild failed (${result.exitCode}):\n${result.output}`);
+      }
+      projects.set(settings[index], result);
+    });
+  }, 180_000);
+  afterAll(() => {
+    for (const project of projects.values()) project.remove();
+  });
+  return (setting) => {
+    const project = projects.get(setting);
+    if (project === undefined) throw new Error(`No project generated for ${setting}`);
+    return project;
+  };
+}
+
 export async function readXml(file: string): Promise<XmlNode> {
   return XML.readXMLAsync({ path: file });
 }
