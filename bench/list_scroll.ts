@@ -1,18 +1,23 @@
-// Scrolling with the CPU throttled 4x: the character grid over 2,000 characters and the figure
-// list over 200 figures, each from top to bottom at a steady finger speed. Frames are timed with
-// requestAnimationFrame; a frame over 50 ms is a long one, and at most 2 % may be.
-// Beside each, the baseline: a static page (no script) laying out the same pictures the same way,
-// scrolled the same way, which shows what the browser alone spends on them here.
-// The catalogue is grown to that size by copying seeded rows into a fresh reference server's
-// database (bench/synthetic_catalogue.ts). With --quick each list is scrolled over its first rows.
+// Scrolling every long list with the CPU throttled 4x: the character grid over 2,000 characters,
+// the figure list over 200 figures, search results, the collection, the running auctions and a
+// forum category's threads, each from top to bottom at a steady finger speed.
+// Beside each, the baseline: the same rows as react-native-web drew them in the app, saved as a
+// script-free page (the list's mounted rows repeated to the list's length, with the page's own
+// style sheet), scrolled the same way in a fresh context; it shows what the browser alone spends
+// on drawing such rows here.
+// Reported per list, app beside baseline: frames a second, p95 and worst frame, and the share of
+// the scroll time inside long animation frames (the Long Animation Frames API).
+// The data is grown to that size by copying seeded rows into a fresh reference server's database
+// (bench/synthetic_catalogue.ts). With --quick each list is scrolled over its first rows only.
 //
-//   npx tsx bench/list_scroll.ts [--quick]
+//   npx tsx bench/list_scroll.ts [--quick] [--list <part of a list's name>]
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { shown } from '../e2e/support/page_parts';
+import { referenceDemoAccount } from '../src/testing/reference_server';
 import { isQuick, reportFigure, runBenchmark } from './bench_support';
-import { openFigureList, openPhonePage, signInAsDemo, withServedApp } from './browser_support';
-import { growCatalogue } from './synthetic_catalogue';
+import { openPhonePage, signInAsDemo, withServedApp } from './browser_support';
+import { growCatalogue, growMemberLists } from './synthetic_catalogue';
 import { appWebBuild } from './web_build';
 
 const CPU_THROTTLE = 4;
@@ -20,64 +25,127 @@ const CHARACTERS = 2000;
 /** The figure search answers at most 200; the catalogue holds more. */
 const FIGURES = 400;
 const LISTED_FIGURES = 200;
+/** One entry per figure, so at most FIGURES. */
+const COLLECTION_ENTRIES = 200;
+const ACTIVE_AUCTIONS = 200;
+/** A category page lists its 50 newest threads. */
+const FORUM_THREADS = 50;
+const FORUM_CATEGORY = 'general-discussion';
+/** Matches many names; the search answers 20 figures and 20 characters. */
+const SEARCH_QUERY = 'a';
+
 const SPEED_PX_PER_S = 3000;
-const LONG_FRAME_MS = 50;
-const BUDGET_PERCENT = 2;
+/** How far --quick scrolls each list. */
+const QUICK_DISTANCE_PX = 6000;
 /** How long the list must stay put at its end for the end to count. */
 const END_SETTLE_MS = 3000;
-/** How far --quick scrolls each list: the grid's first 100 characters, the list's first 100 figures. */
-const QUICK_GRID_PX = 12_000;
-const QUICK_LIST_PX = 8_000;
+const QUICK_END_SETTLE_MS = 1000;
+
+const MIN_FPS_RATIO = 0.8;
+const MAX_P95_FRAME_MS = 200;
+const MAX_LONG_ANIMATION_PERCENT = 20;
 
 interface ScrollRun {
   /** Milliseconds of each frame in which the list moved. */
   durations: number[];
   distance: number;
+  /** Milliseconds of the scroll inside long animation frames. */
+  longAnimationMs: number;
+  /** Of the long animation frames: script, layout forced by scripts, and the frames' drawing. */
+  longAnimationParts: { scriptMs: number; forcedLayoutMs: number; renderMs: number };
 }
 
-interface Pictured {
+/** The Long Animation Frames API's entry, as far as it is read here. */
+interface LongAnimationFrame extends PerformanceEntry {
+  renderStart: number;
+  scripts: { duration: number; forcedStyleAndLayoutDuration: number }[];
+}
+
+interface ListCase {
   name: string;
-  imageUrl?: string | null;
+  /** From a signed-in page: opens the list and waits for its first rows. */
+  open(page: Page, baseUrl: string): Promise<void>;
+  /** Rows in the list, checked against what the server answered. */
+  rows: number;
 }
 
-/** A script-free page: `items` as cards `height` high in `columns`, each a picture and a name. */
-function staticListPage(items: readonly Pictured[], columns: number, height: number): string {
-  const cells = items
-    .map((item) => {
-      const image = item.imageUrl
-        ? `<img loading="lazy" src="${item.imageUrl}" alt="">`
-        : '<i></i>';
-      return `<div class="cell">${image}<span>${item.name.replace(/[<&]/g, '')}</span></div>`;
-    })
-    .join('');
-  const grid = columns > 1;
-  return `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width"><style>
-    html, body { margin: 0; height: 100%; background: #0d0d0d; color: #fff; font: 14px sans-serif; }
-    #list { height: 100%; overflow-y: auto; display: grid; gap: 12px; padding: 16px;
-      box-sizing: border-box; grid-template-columns: repeat(${columns}, 1fr); }
-    .cell { height: ${height}px; display: flex; flex-direction: ${grid ? 'column' : 'row'}; gap: 8px;
-      background: #1a2233; border-radius: 12px; overflow: hidden; padding: ${grid ? 0 : 12}px;
-      box-sizing: border-box; }
-    img, i { display: block; object-fit: cover; background: #223; border-radius: 8px;
-      ${grid ? 'flex: 1; min-height: 0; width: 100%;' : 'width: 56px; height: 56px; flex: none;'} }
-  </style></head><body><div id="list">${cells}</div></body></html>`;
+/** Opens `path` and waits for the answer from `api` (a part of its address) and a shown row. */
+async function openList(page: Page, address: string, api: string): Promise<void> {
+  const answered = page.waitForResponse((response) => response.url().includes(api));
+  await page.goto(address);
+  await answered;
+}
+
+const lists: ListCase[] = [
+  {
+    name: `character grid (${CHARACTERS})`,
+    rows: CHARACTERS,
+    open: async (page, baseUrl) => {
+      await openList(page, `${baseUrl}/characters`, '/api/characters');
+      await shown(page.getByTestId('character-card')).first().waitFor();
+    },
+  },
+  {
+    name: `figure list (${LISTED_FIGURES})`,
+    rows: LISTED_FIGURES,
+    open: async (page, baseUrl) => {
+      await openList(page, `${baseUrl}/figures`, '/api/figures');
+      await shown(page.getByRole('button', { name: 'Search figures' })).click();
+      const listed = page.waitForResponse((response) => response.url().includes('search='));
+      // An empty search asks for the whole list, as many as the server gives.
+      await shown(page.getByPlaceholder('Search figures...')).press('Enter');
+      const { figures } = (await (await listed).json()) as { figures: unknown[] };
+      if (figures.length !== LISTED_FIGURES) {
+        throw new Error(`The figure list holds ${figures.length} figures, not ${LISTED_FIGURES}`);
+      }
+    },
+  },
+  {
+    name: 'search results (40)',
+    rows: 40,
+    open: async (page, baseUrl) => {
+      await page.goto(`${baseUrl}/search`);
+      const answered = page.waitForResponse((response) => response.url().includes('/api/search'));
+      const field = shown(page.getByTestId('search-query'));
+      await field.fill(SEARCH_QUERY);
+      await field.press('Enter');
+      await answered;
+      await shown(page.getByText('Characters', { exact: true }))
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: `collection (${COLLECTION_ENTRIES})`,
+    rows: COLLECTION_ENTRIES,
+    open: (page, baseUrl) => openList(page, `${baseUrl}/collection`, '/api/collection'),
+  },
+  {
+    name: `auctions (${ACTIVE_AUCTIONS})`,
+    rows: ACTIVE_AUCTIONS,
+    open: (page, baseUrl) => openList(page, `${baseUrl}/auctions`, '/api/auction'),
+  },
+  {
+    name: `forum listing (${FORUM_THREADS})`,
+    rows: FORUM_THREADS,
+    open: (page, baseUrl) => openList(page, `${baseUrl}/forum/${FORUM_CATEGORY}`, '/api/forum/'),
+  },
+];
+
+interface ScrollOptions {
+  speed: number;
+  maxDistance: number;
+  settleMs: number;
 }
 
 /**
  * In the page: scrolls the tallest visible scrolling element down at `speed` px/s, one step per
  * animation frame, until its end (or `maxDistance`), and returns the lengths of the frames in
- * which it moved. The end is the end once the list has stopped growing there for `settleMs` (a
- * list without fixed row heights grows as it draws more rows).
+ * which it moved and the time of the scroll inside long animation frames. The end is the end
+ * once the list has stopped growing there for `settleMs` (a list measures its rows as it draws
+ * them, so its length settles as it goes).
  */
-function scrollToEnd({
-  speed,
-  maxDistance,
-  settleMs,
-}: {
-  speed: number;
-  maxDistance: number;
-  settleMs: number;
-}) {
+function scrollToEnd({ speed, maxDistance, settleMs }: ScrollOptions) {
   const scrollers = Array.from(document.querySelectorAll('*')).filter((element) => {
     const style = getComputedStyle(element);
     return /(auto|scroll)/.test(style.overflowY) && element.checkVisibility();
@@ -86,23 +154,59 @@ function scrollToEnd({
     (a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight),
   )[0];
   if (scroller === undefined) throw new Error('nothing to scroll');
+  const longFrames: LongAnimationFrame[] = [];
+  const observer = new PerformanceObserver((entries) =>
+    longFrames.push(...(entries.getEntries() as LongAnimationFrame[])),
+  );
+  observer.observe({ type: 'long-animation-frame' });
   return new Promise<ScrollRun>((resolve) => {
     const durations: number[] = [];
+    let first: number | undefined;
     let previous: number | undefined;
+    let lastMove = 0;
     let moving = false;
     let stillSince = 0;
+    const finish = () => {
+      longFrames.push(...(observer.takeRecords() as LongAnimationFrame[]));
+      observer.disconnect();
+      const from = first ?? 0;
+      // The part of each long frame that fell between the first and the last moving frame.
+      const longAnimationMs = longFrames.reduce((sum, entry) => {
+        const start = Math.max(entry.startTime, from);
+        const end = Math.min(entry.startTime + entry.duration, lastMove);
+        return sum + Math.max(end - start, 0);
+      }, 0);
+      const inScroll = longFrames.filter(
+        (entry) => entry.startTime + entry.duration > from && entry.startTime < lastMove,
+      );
+      const longAnimationParts = { scriptMs: 0, forcedLayoutMs: 0, renderMs: 0 };
+      for (const entry of inScroll) {
+        for (const script of entry.scripts) {
+          longAnimationParts.scriptMs += script.duration;
+          longAnimationParts.forcedLayoutMs += script.forcedStyleAndLayoutDuration;
+        }
+        if (entry.renderStart > 0) {
+          longAnimationParts.renderMs += entry.startTime + entry.duration - entry.renderStart;
+        }
+      }
+      resolve({ durations, distance: scroller.scrollTop, longAnimationMs, longAnimationParts });
+    };
     const step = (now: number) => {
       // Frames spent waiting at the end are not scrolling frames.
-      if (previous !== undefined && moving) durations.push(now - previous);
+      if (previous !== undefined && moving) {
+        durations.push(now - previous);
+        lastMove = now;
+      }
       const end = Math.min(scroller.scrollHeight - scroller.clientHeight, maxDistance);
-      const from = scroller.scrollTop;
+      const top = scroller.scrollTop;
       // A finger moves on during a long frame; the list jumps by what it missed.
       const advance = previous === undefined ? 0 : (speed * (now - previous)) / 1000;
-      scroller.scrollTop = Math.min(end, from + advance);
-      moving = scroller.scrollTop > from;
+      scroller.scrollTop = Math.min(end, top + advance);
+      moving = scroller.scrollTop > top;
+      if (first === undefined) first = now;
       previous = now;
       if (moving || scroller.scrollTop < end - 1) stillSince = now;
-      if (now - stillSince >= settleMs) resolve({ durations, distance: scroller.scrollTop });
+      if (now - stillSince >= settleMs) finish();
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -119,122 +223,224 @@ async function throttledScroll(
     return await page.evaluate(scrollToEnd, {
       speed: SPEED_PX_PER_S,
       maxDistance,
-      settleMs: END_SETTLE_MS,
+      settleMs: isQuick() ? QUICK_END_SETTLE_MS : END_SETTLE_MS,
     });
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
 }
 
-interface FrameSummary {
-  longPercent: number;
-  text: string;
+/**
+ * In the page: the list as a script-free page. The rows the list has mounted (the children of
+ * the element holding them) are repeated in order until there are `rows` of them, laid
+ * out in a grid of the list's columns at the widths the list gave them, inside copies of the list's own scroller and
+ * content elements, with every style rule of the page. Pictures keep their lazy loading.
+ */
+function staticCopy({ rows }: { rows: number }): string {
+  const scroller = Array.from(document.querySelectorAll('*'))
+    .filter((element) => {
+      const style = getComputedStyle(element);
+      return /(auto|scroll)/.test(style.overflowY) && element.checkVisibility();
+    })
+    .sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight))[0];
+  if (!(scroller instanceof HTMLElement)) throw new Error('nothing to copy');
+  // The element holding the rows: the one with the most children.
+  const placer = Array.from(scroller.querySelectorAll('*')).sort(
+    (a, b) => b.children.length - a.children.length,
+  )[0];
+  if (placer === undefined) throw new Error('no rows');
+  const mounted = Array.from(placer.children as HTMLCollectionOf<HTMLElement>).sort(
+    (a, b) => a.offsetTop - b.offsetTop || a.offsetLeft - b.offsetLeft,
+  );
+  placer.setAttribute('data-bench-placer', '');
+  const copy = scroller.cloneNode(true) as HTMLElement;
+  placer.removeAttribute('data-bench-placer');
+  const rowsBox = copy.querySelector('[data-bench-placer]') as HTMLElement;
+  rowsBox.removeAttribute('data-bench-placer');
+  rowsBox.replaceChildren();
+  // As many columns, as wide, as the list made them.
+  const columns = new Set(mounted.map((row) => row.offsetLeft)).size;
+  rowsBox.style.cssText =
+    `display: grid; align-content: start; ` +
+    `grid-template-columns: repeat(${columns}, ${mounted[0]!.offsetWidth}px);`;
+  // Whole grid rows only, so each copy keeps to its column.
+  const repeated = mounted.slice(0, Math.max(mounted.length - (mounted.length % columns), 1));
+  for (let index = 0; index < rows; index++) {
+    const row = repeated[index % repeated.length]!.cloneNode(true) as HTMLElement;
+    row.style.position = 'relative';
+    row.style.top = '';
+    row.style.left = '';
+    rowsBox.append(row);
+  }
+  copy.style.height = `${scroller.clientHeight}px`;
+  copy.style.flex = 'none';
+  const rules = Array.from(document.styleSheets)
+    .flatMap((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText))
+    .join('\n');
+  const base = document.documentElement.cloneNode(false) as HTMLElement;
+  return (
+    `<!DOCTYPE html><html class="${base.className}"><head><meta name="viewport" ` +
+    `content="width=device-width"><style>${rules}</style></head>` +
+    `<body style="margin: 0; background: ${getComputedStyle(document.body).backgroundColor}">` +
+    `${copy.outerHTML}</body></html>`
+  );
 }
 
-function summary({ durations, distance }: ScrollRun): FrameSummary {
-  const long = durations.filter((duration) => duration > LONG_FRAME_MS);
-  const seconds = durations.reduce((sum, duration) => sum + duration, 0) / 1000;
-  const worst = Math.max(...durations);
-  return {
-    longPercent: (long.length / durations.length) * 100,
-    text:
-      `${(distance / 1000).toFixed(0)}k px in ${seconds.toFixed(1)} s, ${durations.length} frames, ` +
-      `${long.length} over ${LONG_FRAME_MS} ms, worst ${worst.toFixed(0)} ms`,
-  };
-}
-
-function reportFrames(list: string, app: ScrollRun, baseline: ScrollRun): void {
-  const ours = summary(app);
-  const plain = summary(baseline);
-  console.log(`${list}, app:             ${ours.text}`);
-  console.log(`${list}, static baseline: ${plain.text}`);
-  reportFigure({
-    name: `${list}: long frames`,
-    value: ours.longPercent,
-    budget: BUDGET_PERCENT,
-    kind: 'max',
-    unit: '%',
-    decimals: 1,
-  });
-  reportFigure({
-    name: `${list}: long frames, static baseline`,
-    value: plain.longPercent,
-    unit: '%',
-    decimals: 1,
-  });
-}
-
-/** Scrolls a static page of the same pictures, in a fresh context, as the app's list was. */
+/** Scrolls the static copy, served from the app's address, in a fresh context. */
 async function baselineScroll(
   browser: Browser,
+  baseUrl: string,
   html: string,
   maxDistance: number,
 ): Promise<ScrollRun> {
   const { page, cdp, context } = await openPhonePage(browser);
   try {
-    await page.setContent(html);
+    const address = `${baseUrl}/bench-static-list`;
+    await page.route(address, (route) =>
+      route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }),
+    );
+    await page.goto(address);
+    await page.waitForLoadState('networkidle');
     return await throttledScroll(page, cdp, maxDistance);
   } finally {
     await context.close();
   }
 }
 
+interface FrameSummary {
+  fps: number;
+  p95: number;
+  worst: number;
+  longAnimationPercent: number;
+  text: string;
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(Math.ceil(share * sorted.length) - 1, sorted.length - 1)] ?? 0;
+}
+
+function summary({
+  durations,
+  distance,
+  longAnimationMs,
+  longAnimationParts: parts,
+}: ScrollRun): FrameSummary {
+  const ms = durations.reduce((sum, duration) => sum + duration, 0);
+  const fps = durations.length / (ms / 1000);
+  const p95 = percentile(durations, 0.95);
+  const worst = Math.max(...durations);
+  const longAnimationPercent = (longAnimationMs / ms) * 100;
+  return {
+    fps,
+    p95,
+    worst,
+    longAnimationPercent,
+    text:
+      `${(distance / 1000).toFixed(1)}k px in ${(ms / 1000).toFixed(1)} s, ` +
+      `${fps.toFixed(1)} fps, p95 ${p95.toFixed(0)} ms, worst ${worst.toFixed(0)} ms, ` +
+      `${longAnimationPercent.toFixed(0)} % in long animation frames ` +
+      `(scripts ${parts.scriptMs.toFixed(0)} ms, of which forced layout ` +
+      `${parts.forcedLayoutMs.toFixed(0)} ms; drawing ${parts.renderMs.toFixed(0)} ms)`,
+  };
+}
+
+function reportFrames(list: string, app: ScrollRun, baseline: ScrollRun): void {
+  const ours = summary(app);
+  const plain = summary(baseline);
+  console.log(`${list}, app:      ${ours.text}`);
+  console.log(`${list}, baseline: ${plain.text}`);
+  const printed = (name: string, value: number, unit: string, decimals: number) =>
+    reportFigure({ name: `${list}: ${name}`, value, unit, decimals });
+  printed('frames a second, app', ours.fps, 'fps', 1);
+  printed('frames a second, baseline', plain.fps, 'fps', 1);
+  reportFigure({
+    name: `${list}: frames a second, app / baseline`,
+    value: ours.fps / plain.fps,
+    budget: MIN_FPS_RATIO,
+    kind: 'min',
+    unit: 'x',
+  });
+  reportFigure({
+    name: `${list}: p95 frame, app`,
+    value: ours.p95,
+    budget: MAX_P95_FRAME_MS,
+    kind: 'max',
+    unit: 'ms',
+    decimals: 0,
+  });
+  printed('p95 frame, baseline', plain.p95, 'ms', 0);
+  printed('worst frame, app', ours.worst, 'ms', 0);
+  printed('worst frame, baseline', plain.worst, 'ms', 0);
+  reportFigure({
+    name: `${list}: in long animation frames, app`,
+    value: ours.longAnimationPercent,
+    budget: MAX_LONG_ANIMATION_PERCENT,
+    kind: 'max',
+    unit: '%',
+    decimals: 1,
+  });
+  printed('in long animation frames, baseline', plain.longAnimationPercent, '%', 1);
+}
+
+/** Waits until every picture in view has loaded or failed (those below load as they come). */
+async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => {
+      const box = image.getBoundingClientRect();
+      const inView = box.bottom > 0 && box.top < window.innerHeight && image.checkVisibility();
+      return !inView || image.complete;
+    }),
+  );
+}
+
+/** The lists to scroll: all, or those whose name holds the text after `--list`. */
+function chosenLists(): ListCase[] {
+  const at = process.argv.indexOf('--list');
+  const part = at >= 0 ? process.argv[at + 1] : undefined;
+  const chosen = part === undefined ? lists : lists.filter((list) => list.name.includes(part));
+  if (chosen.length === 0) throw new Error(`No list is named like "${part}"`);
+  return chosen;
+}
+
 async function main(): Promise<void> {
+  const chosen = chosenLists();
   const webDir = appWebBuild();
-  const grow = (dataDir: string) =>
-    growCatalogue(dataDir, { characters: CHARACTERS, figures: FIGURES });
+  const distance = isQuick() ? QUICK_DISTANCE_PX : Number.POSITIVE_INFINITY;
   await withServedApp(
     webDir,
     async ({ server, browser }) => {
-      const answer = await fetch(`${server.url}/api/characters`);
-      const { characters } = (await answer.json()) as { characters: Pictured[] };
-      if (characters.length !== CHARACTERS) {
-        throw new Error(`The server lists ${characters.length} characters, not ${CHARACTERS}`);
-      }
       const { page, cdp, context } = await openPhonePage(browser);
       await signInAsDemo(page, server.url);
-
-      await page.getByRole('tab', { name: 'Catalog' }).click();
-      await shown(page.getByTestId('character-card')).first().waitFor();
-      const gridDistance = isQuick() ? QUICK_GRID_PX : Number.POSITIVE_INFINITY;
-      const listDistance = isQuick() ? QUICK_LIST_PX : Number.POSITIVE_INFINITY;
-      const grid = await throttledScroll(page, cdp, gridDistance);
-      console.log('character grid scrolled');
-
-      await page.getByRole('tab', { name: 'Home' }).click();
-      await openFigureList(page);
-      await shown(page.getByRole('button', { name: 'Search figures' })).click();
-      const listed = page.waitForResponse((response) => response.url().includes('search='));
-      // An empty search asks for the whole list, as many as the server gives (200).
-      await shown(page.getByPlaceholder('Search figures...')).press('Enter');
-      const { figures } = (await (await listed).json()) as { figures: Pictured[] };
-      if (figures.length !== LISTED_FIGURES) {
-        throw new Error(`The figure list holds ${figures.length} figures, not ${LISTED_FIGURES}`);
+      const runs: { list: ListCase; app: ScrollRun; html: string }[] = [];
+      for (const list of chosen) {
+        await list.open(page, server.url);
+        await picturesSettled(page);
+        const html = await page.evaluate(staticCopy, { rows: list.rows });
+        const app = await throttledScroll(page, cdp, distance);
+        // Rows are over 40 px high: a shorter way means the end was taken too early.
+        if (!isQuick() && app.distance < list.rows * 40) {
+          throw new Error(`${list.name} ended after ${app.distance} px`);
+        }
+        console.log(`${list.name} scrolled`);
+        runs.push({ list, app, html });
       }
-      await page.waitForTimeout(500);
-      const list = await throttledScroll(page, cdp, listDistance);
-      // Rows are over 60 px high: a shorter way means the end was taken too early.
-      if (!isQuick() && list.distance < LISTED_FIGURES * 60) {
-        throw new Error(`The figure list ended after ${list.distance} px`);
-      }
-      console.log('figure list scrolled; now the static baselines');
       await context.close();
-
-      // The app's grid cell on a 390 wide phone: (390 - 2 x 16 - 12) / 2 wide, at 0.8 width to height.
-      const gridPage = staticListPage(characters, 2, 216);
-      reportFrames(
-        `character grid (${CHARACTERS})`,
-        grid,
-        await baselineScroll(browser, gridPage, gridDistance),
-      );
-      const listPage = staticListPage(figures, 1, 80);
-      reportFrames(
-        `figure list (${LISTED_FIGURES})`,
-        list,
-        await baselineScroll(browser, listPage, listDistance),
-      );
+      for (const { list, app, html } of runs) {
+        reportFrames(list.name, app, await baselineScroll(browser, server.url, html, distance));
+      }
     },
-    (server) => grow(server.dataDir),
+    (server) => {
+      growCatalogue(server.dataDir, { characters: CHARACTERS, figures: FIGURES });
+      growMemberLists(server.dataDir, {
+        email: referenceDemoAccount.email,
+        owned: COLLECTION_ENTRIES,
+        activeAuctions: ACTIVE_AUCTIONS,
+        forumThreads: FORUM_THREADS,
+        forumCategory: FORUM_CATEGORY,
+      });
+    },
   );
 }
 

@@ -1,6 +1,8 @@
 // Memory: open and close figure detail pages one after another (50, or 10 with --quick) from the
 // figure list. The JavaScript heap after a forced collection may grow by at most 10 % from its
-// size after the first page; more points at leaked listeners, timers or kept pages.
+// size after the first page, and by at most 2 % from page 10 (5 with --quick) on, once the first
+// pages have filled V8's compiled-code space; more points at leaked listeners, timers or kept
+// pages.
 //
 //   npx tsx bench/memory.ts [--quick]
 import type { CDPSession, Page } from '@playwright/test';
@@ -12,7 +14,9 @@ import { appWebBuild } from './web_build';
 
 const PAGES = isQuick() ? 10 : 50;
 const GROWTH_BUDGET_PERCENT = 10;
-const WARM_PAGES = 10;
+/** Pages after which the heap is warm; the growth from there on has a budget of its own. */
+const WARM_PAGES = isQuick() ? 5 : 10;
+const WARM_GROWTH_BUDGET_PERCENT = 2;
 /** The figures opened in turn: the first rows of the list (of 50) that draw a price chart. */
 const ROTATION = 12;
 const LISTED = 50;
@@ -100,7 +104,7 @@ async function main(): Promise<void> {
     const sizes = new Map<number, number>();
     for (let pages = 1; pages <= PAGES; pages++) {
       await openAndClose(page, figures[(pages - 1) % figures.length]!);
-      if (pages === 1 || pages === PAGES || pages % 10 === 0) {
+      if (pages === 1 || pages === WARM_PAGES || pages === PAGES || pages % 10 === 0) {
         sizes.set(pages, await heapAfterCollection(page, cdp));
         console.log(`after ${pages} pages: ${(sizes.get(pages)! / 2 ** 20).toFixed(2)} MiB`);
       }
@@ -117,14 +121,14 @@ async function main(): Promise<void> {
       decimals: 1,
     });
     // Most of the growth above is the first pages' warm-up (compiled code); a leak goes on.
-    if (PAGES > WARM_PAGES) {
-      reportFigure({
-        name: `heap growth from page ${WARM_PAGES} to ${PAGES}`,
-        value: growth(WARM_PAGES),
-        unit: '%',
-        decimals: 1,
-      });
-    }
+    reportFigure({
+      name: `heap growth from page ${WARM_PAGES} to ${PAGES}`,
+      value: growth(WARM_PAGES),
+      budget: WARM_GROWTH_BUDGET_PERCENT,
+      kind: 'max',
+      unit: '%',
+      decimals: 1,
+    });
   });
 }
 

@@ -1,6 +1,8 @@
 // The JavaScript the web build loads before the first screen, gzip-compressed: the entry
-// scripts of index.html plus every chunk Chromium fetches while the sign-in screen opens. Also
-// prints every chunk of the export and checks that MaterialIcons is the only font shipped.
+// scripts of index.html plus every chunk Chromium fetches while the sign-in screen opens (and
+// until the network is quiet, so a chunk fetched ahead once the screen is up counts too); the
+// entry scripts alone are printed beside it. Also prints every chunk of the export and checks that
+// MaterialIcons is the only font shipped.
 //
 //   npx tsx bench/web_bundle.ts [--quick]
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -52,13 +54,16 @@ async function main(): Promise<void> {
   const files = filesBelow(webDir);
   const webPath = (file: string) => '/' + path.relative(webDir, file).split(path.sep).join('/');
 
-  const initial = new Set([...entryScripts(webDir), ...(await scriptsLoadedBySignIn(webDir))]);
+  const entries = new Set(entryScripts(webDir));
+  const initial = new Set([...entries, ...(await scriptsLoadedBySignIn(webDir))]);
   const chunks = files.filter((file) => file.endsWith('.js'));
   console.log('chunk (gzip KiB, * = loaded before the first screen)');
   let initialKib = 0;
+  let entryKib = 0;
   for (const chunk of chunks.sort((a, b) => gzipKib(b) - gzipKib(a))) {
     const loaded = initial.has(webPath(chunk));
     if (loaded) initialKib += gzipKib(chunk);
+    if (entries.has(webPath(chunk))) entryKib += gzipKib(chunk);
     console.log(
       `  ${loaded ? '*' : ' '} ${gzipKib(chunk).toFixed(1).padStart(7)}  ${webPath(chunk)}`,
     );
@@ -73,6 +78,12 @@ async function main(): Promise<void> {
     value: initialKib,
     budget: BUDGET_KIB,
     kind: 'max',
+    unit: 'KiB',
+    decimals: 1,
+  });
+  reportFigure({
+    name: "of which index.html's scripts (gzip)",
+    value: entryKib,
     unit: 'KiB',
     decimals: 1,
   });

@@ -1,7 +1,7 @@
 // The app's web build: what it is made from, the flags it is exported with, and the export.
 // `npm run build:web`, `npm start`, the browser journeys and the benchmarks all build through here.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,6 +21,7 @@ export const webBuildInputs = Object.freeze([
   'babel.config.js',
   'paper_import_paths.js',
   'metro.config.js',
+  'scripts/web_build.mjs',
 ]);
 
 /** The environment every web export runs with, on top of the caller's. */
@@ -32,6 +33,8 @@ export const webBuildFlags = Object.freeze({
 /**
  * Exports the web app with `expo export --platform web` into `outputDir` (absolute, or relative to
  * the project folder) and throws when the export fails or leaves no index.html.
+ *
+ * The app's own export (not another project's) then marks its entry scripts for eager compiling.
  *
  * @param {string} outputDir
  * @param {{
@@ -55,7 +58,31 @@ export function exportWebApp(outputDir, options = {}) {
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${result.status ?? result.signal})`);
   }
-  if (!existsSync(path.join(path.resolve(projectDir, outputDir), 'index.html'))) {
+  const exportDir = path.resolve(projectDir, outputDir);
+  if (!existsSync(path.join(exportDir, 'index.html'))) {
     throw new Error(`The web build wrote no index.html into ${outputDir}`);
+  }
+  if (projectDir === repoRoot) markForEagerCompiling(exportDir);
+}
+
+// V8 compiles a function when it is first called, on the main thread; a script that starts with
+// this comment has every function compiled as the script loads, off the main thread while it
+// streams in. The scripts index.html loads call most of their functions before the first page.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Puts the eager-compile hint at the top of every script index.html loads (and its source map). */
+function markForEagerCompiling(exportDir) {
+  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script src="\/([^"]+\.js)"/g)) {
+    const script = path.join(exportDir, src);
+    const code = readFileSync(script, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(script, EAGER_COMPILE_HINT + code);
+    const mapFile = `${script}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      // One generated line more at the top.
+      writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
   }
 }

@@ -1,16 +1,18 @@
 import { registerRootComponent } from 'expo';
-import { Image } from 'expo-image';
 import * as SecureStore from 'expo-secure-store';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
-import { StartingApp, type StartedApp } from './app';
-import { createRouter } from './config/routes';
+import { StartingApp } from './app';
+import { createRouter } from './config/app_router';
+import { readyImageCache } from './image_cache_probe';
 import { createAppRegistry } from './providers/app_registry';
 import { AuthProvider } from './providers/auth_provider';
 import { ApiClient } from './services/api_client';
 import { failureText } from './services/failure_text';
 import { TOKEN_KEY } from './services/token_key';
+import type { StartedApp } from './started_app';
+import { animateWithJavaScriptDriverOnWeb } from './widgets/web_animation_driver';
 
 /** A platform service the app needs ready before it starts, checked on its own. */
 export interface PlatformService {
@@ -25,11 +27,6 @@ async function readySecureStorage(): Promise<void> {
     return;
   }
   if (!(await SecureStore.isAvailableAsync())) throw new Error('not available on this device');
-}
-
-async function readyImageCache(): Promise<void> {
-  // Answers from the native disk cache; the browser keeps its own cache on the web.
-  await Image.getCachePathAsync('halcyra-cache-probe');
 }
 
 export const platformServices: readonly PlatformService[] = [
@@ -77,6 +74,8 @@ export async function startUp(): Promise<StartedApp> {
  * the bundle has run) and shows the app when start-up is done.
  */
 export async function main(): Promise<void> {
+  // Before any page animates: the web has no native animation driver to ask for.
+  animateWithJavaScriptDriverOnWeb();
   const started = startUp();
   registerRootComponent(() => createElement(StartingApp, { started }));
   await started;

@@ -1,21 +1,48 @@
-// The web build's signed-in pages: each a chunk of its own, fetched when first shown (see
+// The web build's signed-in pages: one chunk with the app's frame (deferred_part.ts), fetched when
+// the start frame hands over to the navigator or when the first page is up (see
 // deferred_pages.ts).
 import { lazy } from 'react';
 
 import type { DeferredPage } from './deferred_pages';
 import type { RouteDefinition } from './navigation';
 
+export type { DeferredPage };
+
+type DeferredPart = typeof import('./deferred_part');
+
+let deferredPart: Promise<DeferredPart> | undefined;
+
+/** The deferred part of the app, fetched once; a failed fetch is tried again on the next call. */
+export function loadDeferredPart(): Promise<DeferredPart> {
+  deferredPart ??= import('./deferred_part').catch((error: unknown) => {
+    deferredPart = undefined;
+    throw error;
+  });
+  return deferredPart;
+}
+
+function deferredPage(name: DeferredPage) {
+  return lazy(() => loadDeferredPart().then((part) => ({ default: part.signedInPages[name] })));
+}
+
 export const deferredPages: Record<DeferredPage, RouteDefinition['screen']> = {
-  auction: lazy(() => import('../screens/auctions/auction_detail_screen')),
-  auctions: lazy(() => import('../screens/auctions/auction_screen')),
-  character: lazy(() => import('../screens/characters/character_detail_screen')),
-  characters: lazy(() => import('../screens/characters/character_list_screen')),
-  collection: lazy(() => import('../screens/collection/collection_screen')),
-  figure: lazy(() => import('../screens/figures/figure_detail_screen')),
-  figures: lazy(() => import('../screens/figures/figure_list_screen')),
-  forum: lazy(() => import('../screens/forum/forum_screen')),
-  forumListing: lazy(() => import('../screens/forum/forum_detail_screen')),
-  home: lazy(() => import('../screens/home/home_screen')),
-  profile: lazy(() => import('../screens/profile/profile_screen')),
-  search: lazy(() => import('../screens/search/search_screen')),
+  auction: deferredPage('auction'),
+  auctions: deferredPage('auctions'),
+  character: deferredPage('character'),
+  characters: deferredPage('characters'),
+  collection: deferredPage('collection'),
+  figure: deferredPage('figure'),
+  figures: deferredPage('figures'),
+  forum: deferredPage('forum'),
+  forumListing: deferredPage('forumListing'),
+  home: deferredPage('home'),
+  profile: deferredPage('profile'),
+  search: deferredPage('search'),
 };
+
+const deferredScreens = new Set<RouteDefinition['screen']>(Object.values(deferredPages));
+
+/** Whether `screen` is one of the deferred pages (the start frame shows none of them). */
+export function isDeferredPage(screen: RouteDefinition['screen']): boolean {
+  return deferredScreens.has(screen);
+}

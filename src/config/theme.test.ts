@@ -104,15 +104,6 @@ describe('appTheme', () => {
     expect(appTheme.paper.roundness * 3).toBe(appTheme.card.borderRadius);
   });
 
-  it('gives navigation a dark theme on the screen colour with the accent', () => {
-    expect(appTheme.navigation.dark).toBe(true);
-    expect(appTheme.navigation.colors).toMatchObject({
-      background: colors.screen,
-      card: colors.screen,
-      primary: colors.accent,
-    });
-  });
-
   it('selects chips with the accent seen through', () => {
     expect(appTheme.chip.selectedBackgroundColor).toBe(withOpacity(colors.accent, 0.3));
   });

@@ -1,7 +1,3 @@
-import {
-  DarkTheme as NavigationDarkTheme,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 /** Every colour the app paints, as opaque #RRGGBB (or rgba for the translucent ones). */
@@ -159,11 +155,13 @@ export interface ChipSettings {
   labelFontSize: number;
 }
 
-/** The one theme value: Paper and navigation themes plus the settings of the shared elements. */
+/**
+ * The one theme value: Paper's theme plus the settings of the shared elements (the navigator's
+ * theme is navigation_theme.ts, loaded with the navigator).
+ */
 export interface AppTheme {
   screenBackground: string;
   paper: MD3Theme;
-  navigation: NavigationTheme;
   appBar: AppBarSettings;
   bottomNavigation: BottomNavigationSettings;
   card: CardSettings;
@@ -197,24 +195,10 @@ const paperTheme: MD3Theme = {
   },
 };
 
-const navigationTheme: NavigationTheme = {
-  ...NavigationDarkTheme,
-  dark: true,
-  colors: {
-    ...NavigationDarkTheme.colors,
-    primary: colors.accent,
-    background: colors.screen,
-    card: colors.screen,
-    text: colors.text,
-    border: colors.border,
-  },
-};
-
 /** The app's one (dark) theme; fixed, so styles read it at module level. */
 export const appTheme: AppTheme = {
   screenBackground: colors.screen,
   paper: paperTheme,
-  navigation: navigationTheme,
   appBar: { backgroundColor: colors.screen, foregroundColor: colors.text, elevation: 0 },
   bottomNavigation: {
     backgroundColor: colors.surface,

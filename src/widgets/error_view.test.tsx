@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '../services/api_client';
 import { failureText } from '../services/failure_text';
 import { renderThemed } from '../testing/render_themed';
 import { ErrorView } from './error_view';
+import { MaterialIcons } from './paper_icon_settings';
 
 describe('ErrorView', () => {
   const failure = failureText(new ApiException(500, 'Internal error'));

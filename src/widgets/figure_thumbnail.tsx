@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { radii } from '../config/theme';
 import { NetworkImage } from './network_image';
 
@@ -14,7 +16,10 @@ export interface FigureThumbnailProps {
 }
 
 /** A figure's picture at the start of a list row, cropped to a square with rounded corners. */
-export function FigureThumbnail({ uri, look = 'small' }: FigureThumbnailProps) {
+export const FigureThumbnail = memo(function FigureThumbnail({
+  uri,
+  look = 'small',
+}: FigureThumbnailProps) {
   const { size, iconSize, spinner } = looks[look];
   return (
     <NetworkImage
@@ -28,4 +33,4 @@ export function FigureThumbnail({ uri, look = 'small' }: FigureThumbnailProps) {
       spinner={spinner}
     />
   );
-}
+});

@@ -15,6 +15,7 @@ export { InitialAvatar, initialOf, type InitialAvatarProps } from './initial_ava
 export { InlineSpinner, type InlineSpinnerProps } from './inline_spinner';
 export { ListRefreshControl, type ListRefreshControlProps } from './list_refresh_control';
 export { LoadingView, defaultSpinnerSize, type LoadingViewProps } from './loading_view';
+export { LongList, type LongListProps, type LongListRenderItem } from './long_list';
 export { NavigationTile, type NavigationTileProps } from './navigation_tile';
 export {
   NetworkImage,

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -39,7 +39,7 @@ const fallbackGlyphs = { picture: 'image', person: 'person' } as const;
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** A backend picture in a surface-navy box: spinner while loading, a glyph when missing or failed. */
-export function NetworkImage({
+export const NetworkImage = memo(function NetworkImage({
   uri,
   width,
   height,
@@ -77,7 +77,7 @@ export function NetworkImage({
       )}
     </View>
   );
-}
+});
 
 interface LoadingPictureProps {
   address: string;
@@ -89,23 +89,12 @@ interface LoadingPictureProps {
 
 function LoadingPicture({ address, fit, fallbackIcon, iconSize, spinner }: LoadingPictureProps) {
   const [state, setState] = useState<LoadState>('loading');
+  const onLoad = useCallback(() => setState('loaded'), []);
+  const onError = useCallback(() => setState('failed'), []);
   return (
     <>
       {state !== 'failed' && (
-        <Image
-          source={{ uri: address }}
-          style={StyleSheet.absoluteFill}
-          contentFit={fit}
-          cachePolicy="memory-disk"
-          testID="network-image"
-          // The picture decorates: the name next to it (or the card's own name) says what it
-          // shows. An empty label is the web's empty `alt`.
-          accessibilityLabel=""
-          accessible={false}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          accessibilityIgnoresInvertColors
-        />
+        <Picture address={address} fit={fit} onLoad={onLoad} onError={onError} />
       )}
       {state === 'failed' && <FallbackGlyph kind={fallbackIcon} size={iconSize} />}
       {state === 'loading' &&
@@ -128,6 +117,38 @@ function LoadingPicture({ address, fit, fallbackIcon, iconSize, spinner }: Loadi
     </>
   );
 }
+
+interface PictureProps {
+  address: string;
+  fit: NetworkImageFit;
+  onLoad: () => void;
+  onError: () => void;
+}
+
+/**
+ * The picture itself, drawn again only when its address or fit changes: on the web every draw
+ * of expo-image's view measures its box (getBoundingClientRect), which forces the browser to lay
+ * out the page there and then, so the spinner coming and going beside it must not redraw it.
+ */
+const Picture = memo(function Picture({ address, fit, onLoad, onError }: PictureProps) {
+  const source = useMemo(() => ({ uri: address }), [address]);
+  return (
+    <Image
+      source={source}
+      style={StyleSheet.absoluteFill}
+      contentFit={fit}
+      cachePolicy="memory-disk"
+      testID="network-image"
+      // The picture decorates: the name next to it (or the card's own name) says what it
+      // shows. An empty label is the web's empty `alt`.
+      accessibilityLabel=""
+      accessible={false}
+      onLoad={onLoad}
+      onError={onError}
+      accessibilityIgnoresInvertColors
+    />
+  );
+});
 
 function FallbackGlyph({ kind, size }: { kind: NetworkImageFallback; size: number }) {
   return (

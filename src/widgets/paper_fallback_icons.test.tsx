@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import path from 'node:path';
 
 import { renderThemed } from '../testing/render_themed';
 import PaperFallbackIcon from './paper_fallback_icons';
+import { MaterialIcons } from './paper_icon_settings';
 
 describe('PaperFallbackIcon', () => {
   it.each([

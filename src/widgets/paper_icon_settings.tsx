@@ -1,12 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps, ReactElement } from 'react';
 import type { PaperProvider } from 'react-native-paper';
+
+import { materialGlyphs, type MaterialGlyphName } from './material_glyphs';
 
 // The app's one way from an icon name to a drawn glyph: `MaterialIcon`. Screens hand Paper's
 // `icon` props `paperIcon(name)`; Paper's own glyph names reach it through `paperIconSettings`.
 
-/** A glyph name of the Material icon set. */
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+// The MaterialIcons font under its usual name ("material"), with the map of the glyphs the app
+// draws only.
+const materialFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+
+/** The MaterialIcons icon set, as `@expo/vector-icons` makes it, over the app's glyphs. */
+export const MaterialIcons = createIconSet(materialGlyphs, 'material', materialFont);
+
+/** A glyph name of the Material icon set that the app draws (see material_glyphs.ts). */
+export type MaterialIconName = MaterialGlyphName;
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 
@@ -25,26 +34,33 @@ const paperGlyphs: Readonly<Record<string, MaterialIconName>> = {
   plus: 'add',
   'radiobox-blank': 'radio-button-unchecked',
   'radiobox-marked': 'radio-button-checked',
+  'page-first': 'first-page',
+  'page-last': 'last-page',
 };
 
 /** The MaterialIcons glyph for an icon name Paper uses (or a MaterialIcons name given as is). */
 export function materialGlyphFor(name: string): MaterialIconName {
   const mapped = paperGlyphs[name];
   if (mapped !== undefined) return mapped;
-  return name in MaterialIcons.glyphMap ? (name as MaterialIconName) : 'help-outline';
+  return name in materialGlyphs ? (name as MaterialIconName) : 'help-outline';
 }
 
 export type MaterialIconProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & {
-  name: string;
+  name: MaterialIconName;
 };
 
 /**
- * Draws a Paper or MaterialIcons glyph name with MaterialIcons. The glyph only decorates: it is
+ * Draws a MaterialIcons glyph. The glyph only decorates: it is
  * hidden from assistive technology, so its character never becomes part of a control's name (the
  * control carries the name itself).
  */
-export function MaterialIcon({ name, ...props }: MaterialIconProps) {
-  return <MaterialIcons name={materialGlyphFor(name)} aria-hidden {...props} />;
+export function MaterialIcon(props: MaterialIconProps) {
+  return <MaterialIcons aria-hidden {...props} />;
+}
+
+/** Draws a glyph name Paper uses (or a MaterialIcons name) with its MaterialIcons glyph. */
+export function PaperGlyph({ name, ...props }: Omit<MaterialIconProps, 'name'> & { name: string }) {
+  return <MaterialIcon name={materialGlyphFor(name)} {...props} />;
 }
 
 type PaperIconDrawing = (props: { size: number; color: string }) => ReactElement;
@@ -64,6 +80,6 @@ export function paperIcon(name: MaterialIconName): PaperIconDrawing {
 /** `settings` for PaperProvider, so every icon name handed to Paper draws through `MaterialIcon`. */
 export const paperIconSettings: PaperSettings = {
   icon: ({ name, color, size, testID }) => (
-    <MaterialIcon name={name} color={color} size={size} testID={testID} />
+    <PaperGlyph name={name} color={color} size={size} testID={testID} />
   ),
 };

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderThemed } from '../testing/render_themed';
+import { MaterialIcons } from './paper_icon_settings';
 import { ScreenFrame } from './screen_frame';
 
 describe('ScreenFrame', () => {

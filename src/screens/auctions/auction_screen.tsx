@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useBackAction, useRouter } from '../../config/navigation';
 import { paths } from '../../config/paths';
@@ -12,11 +12,13 @@ import {
   ErrorView,
   ListRefreshControl,
   LoadingView,
+  LongList,
   MaterialIcon,
   NetworkImage,
   ScreenFrame,
   ThemedCard,
   useScreenLoad,
+  type LongListRenderItem,
 } from '../../widgets';
 import { TabStrip } from '../../widgets/tab_strip';
 import { formatAuctionCurrency } from './auction_currency';
@@ -59,9 +61,10 @@ interface AuctionCardProps {
 }
 
 /** One auction in the list: thumbnail, title, price, type tag and the ending-soon mark. */
-const _AuctionCard = memo(function _AuctionCard({ auction, onOpen }: AuctionCardProps) {
+const _AuctionCard = memo(function AuctionCard({ auction, onOpen }: AuctionCardProps) {
+  const onPress = useCallback(() => onOpen(auction), [onOpen, auction]);
   return (
-    <ThemedCard onPress={() => onOpen(auction)} accessibilityLabel={auction.title}>
+    <ThemedCard onPress={onPress} accessibilityLabel={auction.title}>
       <View style={styles.card}>
         <NetworkImage
           uri={auction.figureImage ?? ''}
@@ -107,7 +110,7 @@ export function AuctionScreen() {
   const { value: auctions = [], error, loading, reload } = useScreenLoad(loadAuctions);
 
   const open = useCallback((auction: Auction) => router.push(paths.auction(auction.id)), [router]);
-  const renderCard: ListRenderItem<Auction> = useCallback(
+  const renderCard: LongListRenderItem<Auction> = useCallback(
     ({ item }) => <_AuctionCard auction={item} onOpen={open} />,
     [open],
   );
@@ -121,7 +124,7 @@ export function AuctionScreen() {
     body = <EmptyState text="No auctions found" />;
   } else {
     body = (
-      <FlatList
+      <LongList
         data={auctions}
         keyExtractor={(auction, index) => (auction.id !== '' ? auction.id : `#${index}`)}
         renderItem={renderCard}

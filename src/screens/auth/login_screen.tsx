@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useRouter } from '../../config/navigation';
+import { useRouter } from '../../config/router_context';
 import { paths } from '../../config/paths';
 import { spacing } from '../../config/theme';
 import { AuthProvider } from '../../providers/auth_provider';

@@ -1,4 +1,4 @@
-import { useRouter } from '../../config/navigation';
+import { useRouter } from '../../config/router_context';
 import { paths } from '../../config/paths';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useProvider } from '../../providers/state_registry';

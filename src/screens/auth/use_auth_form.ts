@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { useRouter } from '../../config/navigation';
+import { useRouter } from '../../config/router_context';
 import { paths } from '../../config/paths';
 import { useStillMounted } from '../../widgets/use_still_mounted';
 import { validateForm, type FieldErrors, type Validator } from './auth_form_rules';

@@ -1,14 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useRouter } from '../../config/navigation';
@@ -23,6 +14,7 @@ import {
   FilterChip,
   FilterChipGroup,
   LoadingView,
+  LongList,
   NetworkImage,
   ScreenFrame,
   ThemedTextInput,
@@ -30,13 +22,13 @@ import {
   minTouchSize,
   paperIcon,
   touchTarget,
+  type LongListRenderItem,
 } from '../../widgets';
 
 const GRID_PADDING = spacing.xl;
 const GRID_GAP = spacing.lg;
 const CELL_WIDTH_TO_HEIGHT = 0.8;
-// About two screens of cards above and below what is visible; the rest stay unmounted.
-const GRID_WINDOW_SIZE = 5;
+const GRID_COLUMNS = 2;
 
 // The chips' row: as tall as their hit boxes (the chips drawn inside keep their size).
 const FILTER_BAR_HEIGHT = minTouchSize;
@@ -77,16 +69,18 @@ export function CharacterListScreen() {
     provider.setSearch(text);
   };
 
-  const renderCard: ListRenderItem<Character> = useCallback(
-    ({ item }) => (
+  const openCharacter = useCallback((slug: string) => router.push(paths.character(slug)), [router]);
+  const renderCard: LongListRenderItem<Character> = useCallback(
+    ({ item, index }) => (
       <_CharacterCard
         character={item}
         width={cell.width}
         height={cell.height}
-        onPress={() => router.push(paths.character(item.slug))}
+        gridPlace={gridPlace(index)}
+        onOpen={openCharacter}
       />
     ),
-    [router, cell.width, cell.height],
+    [openCharacter, cell.width, cell.height],
   );
 
   let grid;
@@ -98,21 +92,12 @@ export function CharacterListScreen() {
       characters.length === 0 ? (
         <EmptyState text="No characters found" />
       ) : (
-        <FlatList
+        <LongList
           data={characters}
-          numColumns={2}
+          numColumns={GRID_COLUMNS}
           keyExtractor={(character, index) => `${character.slug}#${index}`}
           renderItem={renderCard}
-          columnWrapperStyle={styles.gridRow}
           contentContainerStyle={styles.grid}
-          getItemLayout={(_rows, row) => ({
-            length: cell.height + GRID_GAP,
-            offset: GRID_PADDING + row * (cell.height + GRID_GAP),
-            index: row,
-          })}
-          windowSize={GRID_WINDOW_SIZE}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
           keyboardShouldPersistTaps="handled"
           testID="character-grid"
         />
@@ -170,18 +155,39 @@ export function CharacterListScreen() {
 
 export default CharacterListScreen;
 
+/**
+ * Where a card sits in the grid, given its index. The list splits its width evenly between
+ * the columns; a card narrower than its column by the gap's share keeps to the column's outer
+ * side, and cards below the first row keep the gap above them.
+ */
+type GridPlace = 'firstRowStart' | 'firstRowEnd' | 'start' | 'end';
+
+function gridPlace(index: number): GridPlace {
+  const end = index % GRID_COLUMNS === GRID_COLUMNS - 1;
+  if (index < GRID_COLUMNS) return end ? 'firstRowEnd' : 'firstRowStart';
+  return end ? 'end' : 'start';
+}
+
 interface CharacterCardProps {
   character: Character;
   width: number;
   height: number;
-  onPress: () => void;
+  gridPlace: GridPlace;
+  onOpen: (slug: string) => void;
 }
 
-function _CharacterCard({ character, width, height, onPress }: CharacterCardProps) {
+const _CharacterCard = memo(function CharacterCard({
+  character,
+  width,
+  height,
+  gridPlace: place,
+  onOpen,
+}: CharacterCardProps) {
+  const onPress = useCallback(() => onOpen(character.slug), [onOpen, character.slug]);
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.card, { width, height }]}
+      style={[styles.card, { width, height }, gridPlaceStyles[place]]}
       accessibilityRole="button"
       accessibilityLabel={character.name}
       testID="character-card"
@@ -212,7 +218,14 @@ function _CharacterCard({ character, width, height, onPress }: CharacterCardProp
       </View>
     </Pressable>
   );
-}
+});
+
+const gridPlaceStyles = StyleSheet.create({
+  firstRowStart: { alignSelf: 'flex-start' },
+  firstRowEnd: { alignSelf: 'flex-end' },
+  start: { alignSelf: 'flex-start', marginTop: GRID_GAP },
+  end: { alignSelf: 'flex-end', marginTop: GRID_GAP },
+});
 
 const styles = StyleSheet.create({
   header: {
@@ -227,8 +240,7 @@ const styles = StyleSheet.create({
   filterBar: { height: FILTER_BAR_HEIGHT, flexGrow: 0 },
   filterBarContent: { paddingHorizontal: spacing.xl, alignItems: 'center' },
   gridArea: { flex: 1 },
-  grid: { padding: GRID_PADDING, gap: GRID_GAP },
-  gridRow: { gap: GRID_GAP },
+  grid: { padding: GRID_PADDING },
   card: {
     backgroundColor: appTheme.card.backgroundColor,
     borderRadius: appTheme.card.borderRadius,

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { usePageShownAgain, useRouter } from '../../config/navigation';
@@ -13,6 +13,7 @@ import type { JsonObject } from '../../services/json_value';
 import {
   FigureThumbnail,
   LoadingView,
+  LongList,
   MaterialIcon,
   NavigationTile,
   ScreenFrame,
@@ -20,6 +21,7 @@ import {
   StatisticTile,
   TabStrip,
   paperIcon,
+  type LongListRenderItem,
 } from '../../widgets';
 import { COLLECTION_TABS, entriesForTab } from './collection_tabs';
 
@@ -77,16 +79,10 @@ export function CollectionScreen() {
   const items = provider.items;
   const entries = useMemo(() => entriesForTab(items, tab), [items, tab]);
 
-  const renderEntry: ListRenderItem<CollectionEntry> = useCallback(
-    ({ item }) => (
-      <NavigationTile
-        leading={<FigureThumbnail uri={item.imageUrl} />}
-        title={item.name}
-        subtitle={item.status}
-        onPress={() => router.push(paths.figure(item.slug))}
-      />
-    ),
-    [router],
+  const openFigure = useCallback((slug: string) => router.push(paths.figure(slug)), [router]);
+  const renderEntry: LongListRenderItem<CollectionEntry> = useCallback(
+    ({ item }) => <_EntryTile entry={item} onOpen={openFigure} />,
+    [openFigure],
   );
 
   let body;
@@ -96,7 +92,7 @@ export function CollectionScreen() {
     body = <StartCollection onBrowse={() => router.push(paths.figures)} />;
   } else {
     body = (
-      <FlatList
+      <LongList
         data={entries}
         keyExtractor={(entry) => entry.key}
         renderItem={renderEntry}
@@ -118,6 +114,23 @@ export function CollectionScreen() {
 }
 
 export default CollectionScreen;
+
+interface EntryTileProps {
+  entry: CollectionEntry;
+  onOpen: (slug: string) => void;
+}
+
+const _EntryTile = memo(function EntryTile({ entry, onOpen }: EntryTileProps) {
+  const onPress = useCallback(() => onOpen(entry.slug), [onOpen, entry.slug]);
+  return (
+    <NavigationTile
+      leading={<FigureThumbnail uri={entry.imageUrl} />}
+      title={entry.name}
+      subtitle={entry.status}
+      onPress={onPress}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   heading: {

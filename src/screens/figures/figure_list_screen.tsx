@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { useBackAction, usePageShownAgain, useRouter } from '../../config/navigation';
 import { paths } from '../../config/paths';
@@ -13,8 +13,10 @@ import {
   EmptyState,
   FigureThumbnail,
   LoadingView,
+  LongList,
   NavigationTile,
   ScreenFrame,
+  type LongListRenderItem,
 } from '../../widgets';
 
 const FIRST_PAGE: FigureQuery = { limit: 50 };
@@ -56,11 +58,10 @@ export function FigureListScreen() {
     setSearchVisible(!searchVisible);
   };
 
-  const renderTile: ListRenderItem<Figure> = useCallback(
-    ({ item }) => (
-      <_FigureListTile figure={item} onPress={() => router.push(paths.figure(item.slug))} />
-    ),
-    [router],
+  const openFigure = useCallback((slug: string) => router.push(paths.figure(slug)), [router]);
+  const renderTile: LongListRenderItem<Figure> = useCallback(
+    ({ item }) => <_FigureListTile figure={item} onOpen={openFigure} />,
+    [openFigure],
   );
 
   let body;
@@ -68,7 +69,7 @@ export function FigureListScreen() {
   else if (provider.figures.length === 0) body = <EmptyState text="No figures found" />;
   else
     body = (
-      <FlatList
+      <LongList
         data={provider.figures}
         keyExtractor={(figure, index) => `${figure.slug}#${index}`}
         renderItem={renderTile}
@@ -106,7 +107,13 @@ export function FigureListScreen() {
 
 export default FigureListScreen;
 
-function _FigureListTile({ figure, onPress }: { figure: Figure; onPress: () => void }) {
+interface FigureListTileProps {
+  figure: Figure;
+  onOpen: (slug: string) => void;
+}
+
+const _FigureListTile = memo(function FigureListTile({ figure, onOpen }: FigureListTileProps) {
+  const onPress = useCallback(() => onOpen(figure.slug), [onOpen, figure.slug]);
   return (
     <NavigationTile
       leading={<FigureThumbnail uri={figure.imageUrl} look="large" />}
@@ -123,7 +130,7 @@ function _FigureListTile({ figure, onPress }: { figure: Figure; onPress: () => v
       style={styles.tile}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { padding: spacing.xl },

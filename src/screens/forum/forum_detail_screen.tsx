@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
 import { useBackAction } from '../../config/navigation';
@@ -14,6 +14,7 @@ import {
   InitialAvatar,
   InlineSpinner,
   LoadingView,
+  LongList,
   MaterialIcon,
   paperIcon,
   PartialLoad,
@@ -22,6 +23,7 @@ import {
   useScreenLoad,
   useSnackBar,
   useStillMounted,
+  type LongListRenderItem,
   type ScreenLoader,
 } from '../../widgets';
 import { KeyboardAvoidingPage } from '../../widgets/keyboard_avoiding_page';
@@ -120,7 +122,7 @@ export function ForumDetailScreen({ slug }: ForumDetailScreenProps) {
     }
     return (
       <View style={styles.content}>
-        <FlatList
+        <LongList
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={listing.posts}
@@ -172,10 +174,10 @@ export function ForumDetailScreen({ slug }: ForumDetailScreenProps) {
 }
 
 // A post that did not decode keeps its place in the list but shows no card.
-const renderPost: ListRenderItem<ListedPost> = ({ item, index }) =>
+const renderPost: LongListRenderItem<ListedPost> = ({ item, index }) =>
   item === undefined ? null : <_PostCard post={item} testID={`post-card-${index}`} />;
 
-function _PostCard({ post, testID }: { post: ForumPost; testID: string }) {
+const _PostCard = memo(function PostCard({ post, testID }: { post: ForumPost; testID: string }) {
   return (
     <ThemedCard style={styles.card} contentStyle={styles.cardContent} testID={testID}>
       {post.isPinned && (
@@ -208,7 +210,7 @@ function _PostCard({ post, testID }: { post: ForumPost; testID: string }) {
       )}
     </ThemedCard>
   );
-}
+});
 
 interface ReplyBarProps {
   text: string;

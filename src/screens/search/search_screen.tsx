@@ -1,5 +1,5 @@
-import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { useBackAction, useRouter } from '../../config/navigation';
 import { paths } from '../../config/paths';
@@ -12,11 +12,13 @@ import {
   CircleAvatar,
   EmptyState,
   LoadingView,
+  LongList,
   NavigationTile,
   FigureThumbnail,
   ScreenFrame,
   SectionHeading,
   useScreenLoad,
+  type LongListRenderItem,
 } from '../../widgets';
 
 type SearchRow =
@@ -74,28 +76,24 @@ export function SearchScreen() {
     if (text.length > 0) setRequest({ text });
   };
 
-  const _renderRow = ({ item }: { item: SearchRow }) => {
-    switch (item.kind) {
-      case 'heading':
-        return <SectionHeading text={item.text} weight="700" style={styles.heading} />;
-      case 'figure':
-        return (
-          <_SearchFigureTile
-            figure={item.figure}
-            onOpen={() => router.push(paths.figure(item.figure.slug))}
-          />
-        );
-      case 'character':
-        return (
-          <_SearchCharacterTile
-            character={item.character}
-            onOpen={() => router.push(paths.character(item.character.slug))}
-          />
-        );
-      case 'none':
-        return <Text style={styles.noResults}>No results found</Text>;
-    }
-  };
+  const openFigure = useCallback((slug: string) => router.push(paths.figure(slug)), [router]);
+  const openCharacter = useCallback((slug: string) => router.push(paths.character(slug)), [router]);
+  const _renderRow: LongListRenderItem<SearchRow> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'heading':
+          return <SectionHeading text={item.text} weight="700" style={styles.heading} />;
+        case 'figure':
+          return <_SearchFigureTile figure={item.figure} onOpen={openFigure} />;
+        case 'character':
+          return <_SearchCharacterTile character={item.character} onOpen={openCharacter} />;
+        case 'none':
+          return <Text style={styles.noResults}>No results found</Text>;
+      }
+    },
+    [openFigure, openCharacter],
+  );
+  const rows = useMemo(() => rowsOf(results), [results]);
 
   let body: React.ReactNode;
   if (request === undefined) {
@@ -104,9 +102,10 @@ export function SearchScreen() {
     body = <LoadingView />;
   } else {
     body = (
-      <FlatList
-        data={rowsOf(results)}
+      <LongList
+        data={rows}
         keyExtractor={(row) => row.key}
+        getItemType={(row) => row.kind}
         renderItem={_renderRow}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
@@ -138,38 +137,46 @@ export function SearchScreen() {
 
 interface SearchFigureTileProps {
   figure: Figure;
-  onOpen: () => void;
+  onOpen: (slug: string) => void;
 }
 
-function _SearchFigureTile({ figure, onOpen }: SearchFigureTileProps) {
+const _SearchFigureTile = memo(function SearchFigureTile({
+  figure,
+  onOpen,
+}: SearchFigureTileProps) {
+  const onPress = useCallback(() => onOpen(figure.slug), [onOpen, figure.slug]);
   return (
     <NavigationTile
       leading={<FigureThumbnail uri={figure.imageUrl} />}
       title={figure.name}
       subtitle={`${figure.year} - ${figure.rarity}`}
-      onPress={onOpen}
+      onPress={onPress}
     />
   );
-}
+});
 
 interface SearchCharacterTileProps {
   character: Character;
-  onOpen: () => void;
+  onOpen: (slug: string) => void;
 }
 
 // The platform's list avatar is 40 across.
 const characterAvatarSize = 40;
 
-function _SearchCharacterTile({ character, onOpen }: SearchCharacterTileProps) {
+const _SearchCharacterTile = memo(function SearchCharacterTile({
+  character,
+  onOpen,
+}: SearchCharacterTileProps) {
+  const onPress = useCallback(() => onOpen(character.slug), [onOpen, character.slug]);
   return (
     <NavigationTile
       leading={<CircleAvatar uri={character.imageUrl} size={characterAvatarSize} />}
       title={character.name}
       subtitle={character.team}
-      onPress={onOpen}
+      onPress={onPress}
     />
   );
-}
+});
 
 export default SearchScreen;
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useRouter } from '../../config/navigation';
+import { useRouter } from '../../config/router_context';
 import { paths } from '../../config/paths';
 import { appTheme, colors, spacing, typeScale } from '../../config/theme';
 import { AuthProvider } from '../../providers/auth_provider';
