@@ -21,6 +21,7 @@ const SCRIPTS = [
   'json_decode',
   'catalogue',
   'server_throughput',
+  'server_endpoints',
   'web_bundle',
   'startup',
   'signed_in_open',

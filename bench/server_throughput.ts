@@ -1,13 +1,16 @@
-// Throughput of the reference server on the figure list against a bare node:http server
-// that answers the very same bytes, measured side by side in one run.
+// How reads scale with server processes: a mixed read load against one server process and
+// against four (WORKERS=4 on one port) on one PostgreSQL database, measured in turns in one
+// run. Each endpoint against a bare node:http server is bench/server_endpoints.ts.
 //
 //   npx tsx bench/server_throughput.ts [--quick]
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startReferenceServer } from '../src/testing/reference_server';
+import { startServerProcess, stopServer } from '../server/scripts/support/server_process';
+import { postgresBinDir, PostgresCluster } from '../server/test/support/postgres_cluster';
+import { createTestDatabase } from '../server/test/support/test_database';
 import { isQuick, reportFigure, runBenchmark } from './bench_support';
 
 interface CannonResult {
@@ -20,100 +23,109 @@ type Cannon = (options: {
   url: string;
   connections: number;
   duration: number;
+  /** Paths each connection asks for in turn. */
+  requests?: { path: string }[];
+  /** Threads of the load generator, so that it keeps up with several server processes. */
+  workers?: number;
 }) => Promise<CannonResult>;
 const autocannon = require('autocannon') as Cannon;
 
 const quick = isQuick();
-const CONNECTIONS = 32;
 const DURATION_S = quick ? 2 : 10;
 const ROUNDS = quick ? 1 : 2;
-const BUDGET = 0.5;
-const ROUTE = '/api/figures?limit=50';
 
-// The baseline: the smallest possible server answering fixed bytes with the same type.
-const PLAIN_SERVER = `
-const http = require('node:http');
-const body = require('node:fs').readFileSync(process.argv[1]);
-const server = http.createServer((req, res) => {
-  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
-  res.end(body);
-});
-server.listen(0, '127.0.0.1', () => console.log('Listening on http://127.0.0.1:' + server.address().port));
-`;
-
-function startPlainServer(bodyFile: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['-e', PLAIN_SERVER, bodyFile], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      const match = /Listening on (\S+)/.exec(chunk.toString());
-      if (match?.[1]) resolve({ url: match[1], child });
-    });
-    child.once('exit', (code) => reject(new Error(`plain server exited with ${code}`)));
-  });
-}
-
-async function measure(url: string): Promise<CannonResult> {
-  await autocannon({ url, connections: CONNECTIONS, duration: 1 }); // warm-up
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S });
+async function measure(
+  url: string,
+  load: { connections: number; requests: { path: string }[]; workers: number },
+): Promise<CannonResult> {
+  const options = { url, ...load };
+  await autocannon({ ...options, duration: 1 }); // warm-up
+  const result = await autocannon({ ...options, duration: DURATION_S });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
   return result;
 }
 
-async function main(): Promise<void> {
-  const reference = await startReferenceServer();
-  const folder = mkdtempSync(path.join(tmpdir(), 'paragons-bench-'));
-  let plain: { url: string; child: ChildProcess } | undefined;
-  try {
-    const answer = await fetch(reference.url + ROUTE);
-    const bytes = Buffer.from(await answer.arrayBuffer());
-    if (answer.status !== 200) throw new Error(`reference answered ${answer.status}`);
-    const bodyFile = path.join(folder, 'figures.json');
-    writeFileSync(bodyFile, bytes);
-    plain = await startPlainServer(bodyFile);
-    console.log(
-      `GET ${ROUTE}: ${bytes.length} bytes, ${CONNECTIONS} connections, ${DURATION_S} s x ${ROUNDS} rounds`,
-    );
+const SCALED_WORKERS = 4;
+const SCALING_BUDGET = 2.5;
+const SCALING_CONNECTIONS = 64;
+const LOAD_THREADS = 4;
 
-    const server: CannonResult[] = [];
-    const baseline: CannonResult[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      baseline.push(await measure(plain.url + ROUTE));
-      server.push(await measure(reference.url + ROUTE));
+/** The reads the app makes most, over seeded things the server names. */
+async function mixedReads(url: string): Promise<{ path: string }[]> {
+  const read = async <T>(route: string) => (await (await fetch(url + route)).json()) as T;
+  const figures = await read<{ figures: { slug: string }[] }>('/api/figures?limit=5');
+  const characters = await read<{ characters: { slug: string }[] }>('/api/characters');
+  const auctions = await read<{ auctions: { id: string }[] }>('/api/auction?status=active');
+  const paths = [
+    '/api/figures?limit=50',
+    `/api/figures/${figures.figures[0]!.slug}`,
+    '/api/figures?search=classic&limit=10',
+    '/api/characters',
+    `/api/characters/${characters.characters[0]!.slug}`,
+    '/api/teams',
+    '/api/stats',
+    '/api/search?q=sol',
+    '/api/auction?status=active',
+    `/api/auction/${auctions.auctions[0]!.id}`,
+    '/api/forum',
+  ];
+  return paths.map((path) => ({ path }));
+}
+
+/** Reads per second with one and with four server processes on one PostgreSQL database. */
+async function measureReadScaling(): Promise<void> {
+  if (postgresBinDir() === undefined) {
+    console.log('PostgreSQL is not installed: read scaling not measured');
+    return;
+  }
+  const cluster = await PostgresCluster.create();
+  const folder = mkdtempSync(path.join(tmpdir(), 'paragons-bench-pg-'));
+  const started: Awaited<ReturnType<typeof startServerProcess>>[] = [];
+  try {
+    const database = await createTestDatabase(cluster.url);
+    const env = { DATABASE_URL: database.url, JWT_SECRET: randomBytes(32).toString('base64url') };
+    for (const workers of [1, SCALED_WORKERS]) {
+      started.push(
+        await startServerProcess(folder, {
+          env: { ...env, WORKERS: String(workers) },
+          startTimeoutMs: 60_000,
+        }),
+      );
     }
-    const mean = (results: CannonResult[]) =>
-      results.reduce((s, r) => s + r.requests.average, 0) / results.length;
-    const worstP99 = (results: CannonResult[]) => Math.max(...results.map((r) => r.latency.p99));
-    const serverRate = mean(server);
-    const baselineRate = mean(baseline);
-    const ratio = serverRate / baselineRate;
+    const [one, four] = started as [(typeof started)[0], (typeof started)[0]];
+    const requests = await mixedReads(one.url);
+    const load = { connections: SCALING_CONNECTIONS, requests, workers: LOAD_THREADS };
     console.log(
-      `reference server : ${serverRate.toFixed(0).padStart(7)} req/s   p99 ${worstP99(server)} ms`,
+      `mixed reads on PostgreSQL (${requests.length} routes in turn), ` +
+        `${SCALING_CONNECTIONS} connections, ${DURATION_S} s x ${ROUNDS} rounds each`,
     );
-    console.log(
-      `plain node:http  : ${baselineRate.toFixed(0).padStart(7)} req/s   p99 ${worstP99(baseline)} ms`,
-    );
+    const single: CannonResult[] = [];
+    const scaled: CannonResult[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      single.push(await measure(one.url, load));
+      scaled.push(await measure(four.url, load));
+    }
+    const singleRate = meanRate(single);
+    const scaledRate = meanRate(scaled);
+    console.log(`1 server process  : ${singleRate.toFixed(0).padStart(7)} req/s`);
+    console.log(`${SCALED_WORKERS} server processes: ${scaledRate.toFixed(0).padStart(7)} req/s`);
     reportFigure({
-      name: 'server throughput / node:http',
-      value: ratio,
-      budget: BUDGET,
+      name: `reads on PostgreSQL, ${SCALED_WORKERS} processes / 1`,
+      value: scaledRate / singleRate,
+      budget: SCALING_BUDGET,
       kind: 'min',
       unit: 'x',
     });
-    reportFigure({
-      name: 'server p99 latency',
-      value: worstP99(server),
-      unit: 'ms',
-      decimals: 0,
-    });
   } finally {
-    plain?.child.kill('SIGTERM');
-    await reference.stop();
+    for (const server of started) await stopServer(server);
+    cluster.destroy();
     rmSync(folder, { recursive: true, force: true });
   }
 }
 
-runBenchmark(main);
+const meanRate = (results: CannonResult[]) =>
+  results.reduce((s, r) => s + r.requests.average, 0) / results.length;
+
+runBenchmark(measureReadScaling);

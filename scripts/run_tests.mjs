@@ -1,6 +1,6 @@
 // Runs every test suite (unit and component, the tests of platform-specific behaviour under the
 // Android, iOS and web presets, the date and time suites again under two far-off time zones,
-// server, browser journeys), then prints one closing line "N passed, N failed" summing all of them.
+// server on SQLite and, when PostgreSQL is installed, on PostgreSQL, browser journeys), then prints one closing line "N passed, N failed" summing all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -77,24 +77,47 @@ function dateTimeSuite(zone) {
   );
 }
 
+function hasServerTests() {
+  const dir = path.join(root, 'server/test');
+  return existsSync(dir) && readdirSync(dir).some((f) => f.endsWith('.test.ts'));
+}
+
+function postgresInstalled() {
+  const configured = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' });
+  if (configured.status === 0 && existsSync(path.join(configured.stdout.trim(), 'initdb'))) {
+    return true;
+  }
+  const versions = '/usr/lib/postgresql';
+  return (
+    existsSync(versions) &&
+    readdirSync(versions).some((v) => existsSync(path.join(versions, v, 'bin', 'initdb')))
+  );
+}
+
+/** The server's node:test suite through one of its npm scripts; counts go to .tmp/<file>. */
+function serverSuite(name, script, file, available) {
+  return {
+    name,
+    present: () => hasServerTests() && available(),
+    run() {
+      const report = path.join(outDir, file);
+      rmSync(report, { force: true });
+      const code = run('npm', ['run', '--silent', '-w', 'server', script], {
+        NODE_TEST_COUNT_FILE: report,
+      });
+      const counts = readJson(report);
+      return { code, passed: counts?.passed ?? 0, failed: counts?.failed ?? (code === 0 ? 0 : 1) };
+    },
+  };
+}
+
 const suites = [
   jestSuite('unit', 'jest', APP_PROJECT),
   jestSuite('platforms', 'jest-platforms', PLATFORM_PROJECTS),
   ...TIME_ZONES.map(dateTimeSuite),
-  {
-    name: 'server',
-    present: () =>
-      existsSync(path.join(root, 'server/test')) &&
-      readdirSync(path.join(root, 'server/test')).some((f) => f.endsWith('.test.ts')),
-    run() {
-      const file = path.join(outDir, 'server.json');
-      const code = run('npm', ['run', '--silent', '-w', 'server', 'test'], {
-        NODE_TEST_COUNT_FILE: file,
-      });
-      const report = readJson(file);
-      return { code, passed: report?.passed ?? 0, failed: report?.failed ?? (code === 0 ? 0 : 1) };
-    },
-  },
+  serverSuite('server', 'test', 'server.json', () => true),
+  // The same suite again, each test server on a database of a throwaway PostgreSQL cluster.
+  serverSuite('server on PostgreSQL', 'test:pg', 'server_pg.json', postgresInstalled),
   {
     name: 'e2e',
     present: () =>

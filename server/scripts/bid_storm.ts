@@ -1,24 +1,30 @@
 // Bids under load and crashes: several bidder processes with many signed-in bidders each
-// bid on the same few auctions for a fixed time; mid-run the server is killed with SIGKILL
-// and restarted on the same data folder, and bidding goes on. Afterwards the data file must
-// hold every acknowledged bid, in rising order, none taken after its auction ended.
+// bid on the same few auctions for a fixed time, through one or more server processes on one
+// database; mid-run a server process is killed with SIGKILL and restarted, and bidding goes
+// on. Afterwards the database must hold every acknowledged bid, in rising order, none taken
+// after its auction ended. On SQLite one server process serves the data file; on PostgreSQL
+// (a throwaway cluster) four server processes share one database.
 //
-//   npx tsx scripts/bid_storm.ts [--duration 30s] [--processes 4] [--bidders 25] [--kills 1]
+//   npx tsx scripts/bid_storm.ts [--database sqlite|postgres] [--if-installed] [--servers 4]
+//     [--duration 30s] [--processes 4] [--bidders 25] [--kills 1]
 import { fork } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { DATABASE_FILE } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { openDatabase } from '../src/db/database';
+import type { Engine } from '../src/db/dialect';
 import { migrate } from '../src/db/migrations';
 import { demoAccountDefaults } from '../src/demo_account';
 import { seedIfEmpty } from '../src/seed/seed';
 import { foldCase } from '../src/text';
+import { postgresBinDir, PostgresCluster } from '../test/support/postgres_cluster';
+import { createTestDatabase, TEST_DATABASE_URL } from '../test/support/test_database';
 import type { Acknowledged, WorkerOrders, WorkerReport } from './storm/messages';
 import { checkStorm, type TargetAuction } from './storm/storm_checks';
-import { count, durationMs, exitWhenDone, option } from './support/cli';
+import { count, durationMs, exitWhenDone, flag, option } from './support/cli';
 import {
   childEnvironment,
   freePort,
@@ -30,6 +36,9 @@ import {
 } from './support/server_process';
 
 export interface StormOptions {
+  database: Engine;
+  /** Server processes on the database, each on a port of its own. */
+  servers: number;
   durationMs: number;
   processes: number;
   biddersPerProcess: number;
@@ -45,7 +54,7 @@ export interface StormReport {
   refused: number;
   unanswered: number;
   lost: number;
-  /** Bids the storm added to the data file, acknowledged or not. */
+  /** Bids the storm added to the database, acknowledged or not. */
   stored: number;
   acceptedAfterRestart: number;
   downtimesMs: number[];
@@ -55,6 +64,8 @@ export interface StormReport {
 }
 
 export const quickStorm: StormOptions = {
+  database: 'sqlite',
+  servers: 1,
   durationMs: 30_000,
   processes: 4,
   biddersPerProcess: 25,
@@ -62,6 +73,8 @@ export const quickStorm: StormOptions = {
   kills: 1,
   log: (line) => console.log(line),
 };
+
+export const quickPostgresStorm: StormOptions = { ...quickStorm, database: 'postgres', servers: 4 };
 
 const WORKER = path.join(__dirname, 'storm', 'bidder_worker.ts');
 const PASSWORD = 'storm bidder password';
@@ -78,13 +91,53 @@ interface Prepared {
   lastBidIdBefore: number;
 }
 
+/** Where the storm's server processes keep their data, and what they are told to find it. */
+interface StormStore {
+  /** The SQLite file or the PostgreSQL address. */
+  address: string;
+  dataDir: string;
+  serverEnv: Record<string, string>;
+  remove(): Promise<void>;
+}
+
+async function createStore(engine: Engine): Promise<StormStore> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'paragons-storm-'));
+  const removeDataDir = () => rmSync(dataDir, { recursive: true, force: true });
+  if (engine === 'sqlite') {
+    return {
+      address: path.join(dataDir, DATABASE_FILE),
+      dataDir,
+      serverEnv: {},
+      remove: async () => removeDataDir(),
+    };
+  }
+  // Inside `npm run test:pg` a database on its cluster; else a throwaway cluster of its own.
+  const cluster = TEST_DATABASE_URL === undefined ? await PostgresCluster.create() : undefined;
+  try {
+    const database = await createTestDatabase(cluster?.url ?? TEST_DATABASE_URL);
+    return {
+      address: database.url,
+      dataDir,
+      serverEnv: { DATABASE_URL: database.url, JWT_SECRET: randomBytes(32).toString('base64url') },
+      async remove() {
+        await database.drop();
+        cluster?.destroy();
+        removeDataDir();
+      },
+    };
+  } catch (error) {
+    cluster?.destroy();
+    throw error;
+  }
+}
+
 /**
- * Creates, migrates and seeds the data file, adds the bidders' accounts (straight into the
- * file: the server would rightly rate-limit a hundred registrations from one address) and
- * picks the auctions.
+ * Creates, migrates and seeds the database, adds the bidders' accounts (straight into it:
+ * the server would rightly rate-limit a hundred registrations from one address) and picks
+ * the auctions.
  */
-async function prepareDataFile(dataDir: string, options: StormOptions): Promise<Prepared> {
-  const database = openDatabase(path.join(dataDir, DATABASE_FILE));
+async function prepareDatabase(address: string, options: StormOptions): Promise<Prepared> {
+  const database = openDatabase(address);
   try {
     const { db } = database;
     const now = Date.now();
@@ -187,24 +240,31 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.
 
 export async function runBidStorm(options: StormOptions): Promise<StormReport> {
   const log = options.log;
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'paragons-storm-'));
-  let server: ServerProcess | undefined;
+  const store = await createStore(options.database);
+  const servers: (ServerProcess | undefined)[] = [];
+  const serverOptions = (port: number) => ({ port, env: { ...SERVER_ENV, ...store.serverEnv } });
   try {
-    const prepared = await prepareDataFile(dataDir, options);
-    const port = await freePort();
-    server = await startServerProcess(dataDir, { port, env: SERVER_ENV });
-    const tokens = await signInAll(server.url, prepared.bidderIds);
+    const prepared = await prepareDatabase(store.address, options);
+    const ports = await Promise.all(Array.from({ length: options.servers }, () => freePort()));
+    servers.push(
+      ...(await Promise.all(
+        ports.map((port) => startServerProcess(store.dataDir, serverOptions(port))),
+      )),
+    );
+    const urls = servers.map((server) => server!.url);
+    const tokens = await signInAll(urls[0]!, prepared.bidderIds);
     const bidders = prepared.bidderIds.map((id, i) => ({ id, token: tokens[i]! }));
     const start = Date.now();
     const deadline = start + options.durationMs;
     log(
-      `bid storm: ${options.durationMs / 1000} s, ${options.processes} processes x ` +
+      `bid storm on ${options.database}: ${options.durationMs / 1000} s, ` +
+        `${options.servers} server process(es), ${options.processes} bidder processes x ` +
         `${options.biddersPerProcess} bidders on ${prepared.targets.length - 1} running auctions ` +
-        `and 1 ended one, server killed with SIGKILL ${options.kills} time(s)`,
+        `and 1 ended one, a server process killed with SIGKILL ${options.kills} time(s)`,
     );
     const workers = Array.from({ length: options.processes }, (_, p) =>
       runWorker({
-        url: server!.url,
+        url: urls[p % urls.length]!,
         bidders: bidders.slice(p * options.biddersPerProcess, (p + 1) * options.biddersPerProcess),
         auctionIds: prepared.targets.map((t) => t.id),
         deadline,
@@ -215,26 +275,36 @@ export async function runBidStorm(options: StormOptions): Promise<StormReport> {
     const restarts: number[] = [];
     for (let k = 1; k <= options.kills; k++) {
       await pause(start + (options.durationMs * k) / (options.kills + 1) - Date.now());
+      const victim = (k - 1) % servers.length;
       const killedAt = Date.now();
-      await killServer(server);
-      server = await startServerProcess(dataDir, { port, env: SERVER_ENV });
+      await killServer(servers[victim]!);
+      servers[victim] = undefined;
+      servers[victim] = await startServerProcess(store.dataDir, serverOptions(ports[victim]!));
       restarts.push(Date.now());
       downtimesMs.push(Date.now() - killedAt);
       log(
-        `  killed the server at ${((killedAt - start) / 1000).toFixed(1)} s; back after ${downtimesMs.at(-1)} ms`,
+        `  killed server process ${victim + 1} at ${((killedAt - start) / 1000).toFixed(1)} s; ` +
+          `back after ${downtimesMs.at(-1)} ms`,
       );
     }
     const reports = await Promise.all(workers);
-    await stopServer(server);
-    server = undefined;
+    for (const [i, server] of servers.entries()) {
+      if (server) await stopServer(server);
+      servers[i] = undefined;
+    }
 
     const acknowledged: Acknowledged[] = reports.flatMap((r) => r.acknowledged);
-    const db = new BetterSqlite3(path.join(dataDir, DATABASE_FILE), { readonly: true });
-    const findings = (() => {
+    const database = openDatabase(store.address);
+    const findings = await (async () => {
       try {
-        return checkStorm(db, prepared.targets, prepared.lastBidIdBefore, acknowledged);
+        return await checkStorm(
+          database.db,
+          prepared.targets,
+          prepared.lastBidIdBefore,
+          acknowledged,
+        );
       } finally {
-        db.close();
+        await database.close();
       }
     })();
     const firstRestart = restarts[0];
@@ -270,19 +340,31 @@ export async function runBidStorm(options: StormOptions): Promise<StormReport> {
     log(report.ok ? '  every invariant holds' : '  the storm found faults');
     return report;
   } finally {
-    if (server) await killServer(server);
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const server of servers) if (server) await killServer(server);
+    await store.remove();
   }
+}
+
+function engineFrom(text: string | undefined): Engine {
+  if (text === undefined || text === 'sqlite' || text === 'postgres') return text ?? 'sqlite';
+  throw new Error(`--database must be sqlite or postgres, not "${text}"`);
 }
 
 if (require.main === module) {
   const argv = process.argv.slice(2);
+  const database = engineFrom(option(argv, 'database'));
+  const base = database === 'postgres' ? quickPostgresStorm : quickStorm;
   const options: StormOptions = {
-    ...quickStorm,
-    durationMs: durationMs(option(argv, 'duration'), quickStorm.durationMs),
-    processes: count(argv, 'processes', quickStorm.processes, 32),
-    biddersPerProcess: count(argv, 'bidders', quickStorm.biddersPerProcess, 200),
-    kills: count(argv, 'kills', quickStorm.kills, 20),
+    ...base,
+    servers: count(argv, 'servers', base.servers, 16),
+    durationMs: durationMs(option(argv, 'duration'), base.durationMs),
+    processes: count(argv, 'processes', base.processes, 32),
+    biddersPerProcess: count(argv, 'bidders', base.biddersPerProcess, 200),
+    kills: count(argv, 'kills', base.kills, 20),
   };
-  exitWhenDone('bid storm', runBidStorm(options));
+  if (database === 'postgres' && postgresBinDir() === undefined && flag(argv, 'if-installed')) {
+    console.log('bid storm on postgres: skipped, PostgreSQL is not installed');
+  } else {
+    exitWhenDone('bid storm', runBidStorm(options));
+  }
 }

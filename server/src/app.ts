@@ -8,7 +8,7 @@ import { TokenIssuer } from './auth/tokens';
 import { registerCatalogueRoutes } from './catalogue/catalogue_routes';
 import { registerCollectionRoutes } from './collection/collection_routes';
 import type { AppContext } from './context';
-import { openDatabase } from './db/database';
+import { openDatabase, startingOn } from './db/database';
 import { migrate } from './db/migrations';
 import { registerForumRoutes } from './forum/forum_routes';
 import { installAuthentication } from './http/authentication';
@@ -19,8 +19,8 @@ import { BODY_LIMIT, installJsonBodies } from './http/json_body';
 import { installSecurityHeaders } from './http/security_headers';
 import { installValidation, type ZodTypeProvider } from './http/validation';
 import { registerImageRoutes } from './images/image_routes';
+import { DatabaseLimitStore } from './limits/database_limit_store';
 import { Limiter } from './limits/limiter';
-import { MemoryLimitStore } from './limits/memory_limit_store';
 import { installWriteLimits } from './limits/write_limits';
 import { seedIfEmpty } from './seed/seed';
 import type { CorsSettings, ServerSettings } from './settings';
@@ -36,10 +36,10 @@ function allowsOrigin(cors: CorsSettings, origin: string): boolean {
   return cors.origins.includes(origin) || (cors.developmentOrigins && DEV_ORIGIN.test(origin));
 }
 
-/** The whole backend as a fastify instance, not yet listening; the data file is migrated and seeded when it becomes ready. */
+/** The whole backend as a fastify instance, not yet listening; the database is migrated and seeded when it becomes ready. */
 export function buildServer(settings: ServerSettings): FastifyInstance {
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  const database = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  const database = openDatabase(settings.databaseUrl ?? path.join(settings.dataDir, DATABASE_FILE));
   const requestTimeout = settings.requestTimeoutMs;
   const app = Fastify({
     logger: settings.log ? { level: 'warn', stream: settings.log } : false,
@@ -71,7 +71,7 @@ export function buildServer(settings: ServerSettings): FastifyInstance {
   const ctx: AppContext = {
     db: database.db,
     tokens: new TokenIssuer(settings.jwtSecret, settings.clock),
-    limiter: new Limiter(new MemoryLimitStore(), settings.rateLimits, settings.clock),
+    limiter: new Limiter(new DatabaseLimitStore(database.db), settings.rateLimits, settings.clock),
     settings,
   };
 
@@ -99,10 +99,12 @@ export function buildServer(settings: ServerSettings): FastifyInstance {
   });
   app.register(async (scope) => registerStaticRoutes(scope, settings.webDir));
 
-  app.addHook('onReady', async () => {
-    await migrate(database.db);
-    await seedIfEmpty(database.db, { demoAccount: settings.demoAccount, now: settings.clock() });
-  });
+  app.addHook('onReady', () =>
+    startingOn(database, async () => {
+      await migrate(database.db);
+      await seedIfEmpty(database.db, { demoAccount: settings.demoAccount, now: settings.clock() });
+    }),
+  );
   app.addHook('onClose', async () => database.close());
   return app;
 }

@@ -38,6 +38,11 @@ export class ByteLru {
     }
   }
 
+  clear(): void {
+    this._entries.clear();
+    this._bytes = 0;
+  }
+
   delete(key: string): void {
     const old = this._entries.get(key);
     if (old === undefined) return;

@@ -1,8 +1,18 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { systemClock, type Clock } from './clock';
+import { isPostgresAddress } from './db/database_address';
 import { demoAccountDefaults, type DemoAccount } from './demo_account';
 import { HOST_AND_PORT } from './http/public_address';
 import { defaultLimitRules, scaledLimitRules, type LimitRules } from './limits/limit_rules';
@@ -21,6 +31,8 @@ export interface LogDestination {
 
 export interface ServerSettings {
   dataDir: string;
+  /** A PostgreSQL address; unset, the SQLite file in `dataDir`. */
+  databaseUrl?: string;
   jwtSecret: Uint8Array;
   /** The account seeded into a fresh data folder. */
   demoAccount: DemoAccount;
@@ -52,7 +64,11 @@ export interface ServerSettings {
 export interface ListenSettings {
   host: string;
   port: number;
+  /** Server processes sharing the port (Node's cluster); 1 is a single process, no cluster. */
+  workers: number;
 }
+
+const MAX_WORKERS = 64;
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_MAX_CONNECTIONS = 1024;
@@ -81,7 +97,17 @@ function checkedSecret(secret: string, what: string): Uint8Array {
 export function storedSecret(dataDir: string): Uint8Array {
   const file = path.join(dataDir, SECRET_FILE);
   if (!existsSync(file)) {
-    writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
+    // Written whole under another name, then linked in: of processes starting at once on a
+    // fresh folder one creates the file, and the others read that one, never a part of it.
+    const written = `${file}.${process.pid}`;
+    writeFileSync(written, randomBytes(48).toString('base64url'), { mode: 0o600 });
+    try {
+      linkSync(written, file);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    } finally {
+      unlinkSync(written);
+    }
   }
   if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
   return checkedSecret(readFileSync(file, 'utf8').trim(), 'The stored token secret in DATA_DIR');
@@ -175,6 +201,14 @@ function trustProxyFrom(text: string | undefined): string[] | undefined {
   return entries;
 }
 
+function databaseUrlFrom(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!isPostgresAddress(text)) {
+    throw new SettingsError('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  return text;
+}
+
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || host.startsWith('127.');
 }
@@ -205,14 +239,23 @@ export function settingsFromEnvironment(
 ): { server: ServerSettings; listen: ListenSettings } {
   const dataDir = path.resolve(cwd, env.DATA_DIR || 'data');
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  // Tokens signed by one process must hold in every other on the database.
+  if (!env.JWT_SECRET && env.DATABASE_URL) {
+    throw new SettingsError('JWT_SECRET must be set when DATABASE_URL is');
+  }
   const jwtSecret = env.JWT_SECRET
     ? checkedSecret(env.JWT_SECRET, 'JWT_SECRET')
     : storedSecret(dataDir);
   const webDir = path.resolve(cwd, env.WEB_DIR || defaultWebDir);
-  const listen = { host: env.HOST || '127.0.0.1', port: portFrom(env.PORT) };
+  const listen = {
+    host: env.HOST || '127.0.0.1',
+    port: portFrom(env.PORT),
+    workers: wholeNumberFrom('WORKERS', env.WORKERS, 1, [1, MAX_WORKERS]),
+  };
   return {
     server: {
       dataDir,
+      databaseUrl: databaseUrlFrom(env.DATABASE_URL),
       jwtSecret,
       demoAccount: {
         email: env.DEMO_EMAIL || demoAccountDefaults.email,

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import BetterSqlite3 from 'better-sqlite3';
 import {
   assertCleanRefusal,
   generousLimits,
@@ -219,26 +218,27 @@ describe('concurrent bidding', () => {
     assert.ok(refused.every((a) => a.status === 400 && a.json.error === 'Bid too low'));
     assert.ok(accepted.length > 1, `accepted ${accepted.length}`);
 
-    const db = new BetterSqlite3(server.databaseFile, { readonly: true });
-    try {
-      const rows = db
-        .prepare('select amount_cents from bids where auction_id = ? order by id')
-        .all(auction.id) as { amount_cents: number }[];
-      const stored = rows.slice(before.bids.length).map((r) => r.amount_cents / 100);
-      assert.deepEqual(
-        [...stored].sort((a, b) => a - b),
-        [...accepted].sort((a, b) => a - b),
-      );
-      for (let i = 1; i < stored.length; i++)
-        assert.ok(stored[i]! > stored[i - 1]!, 'accepted bids rise');
-      const row = db
-        .prepare('select current_bid_cents, bid_count from auctions where id = ?')
-        .get(auction.id) as { current_bid_cents: number; bid_count: number };
-      assert.equal(row.current_bid_cents / 100, Math.max(...accepted));
-      assert.equal(row.bid_count, before.auction.bidCount + accepted.length);
-    } finally {
-      db.close();
-    }
+    const { db } = server.database;
+    const rows = await db
+      .selectFrom('bids')
+      .select('amountCents')
+      .where('auctionId', '=', auction.id)
+      .orderBy('id')
+      .execute();
+    const stored = rows.slice(before.bids.length).map((r) => r.amountCents / 100);
+    assert.deepEqual(
+      [...stored].sort((a, b) => a - b),
+      [...accepted].sort((a, b) => a - b),
+    );
+    for (let i = 1; i < stored.length; i++)
+      assert.ok(stored[i]! > stored[i - 1]!, 'accepted bids rise');
+    const row = await db
+      .selectFrom('auctions')
+      .select(['currentBidCents', 'bidCount'])
+      .where('id', '=', auction.id)
+      .executeTakeFirstOrThrow();
+    assert.equal(row.currentBidCents! / 100, Math.max(...accepted));
+    assert.equal(row.bidCount, before.auction.bidCount + accepted.length);
   });
 });
 

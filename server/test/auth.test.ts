@@ -355,22 +355,18 @@ describe('forged and broken tokens', () => {
       ['DELETE', `/api/collection/${figure}`, undefined],
       ['PUT', '/api/auth/profile', { name: 'Forged Name' }],
     ];
-    const data = new DataDigest(server.databaseFile);
-    try {
-      const before = data.digest();
-      for (const [name, token] of await forgedTokens()) {
-        for (const [method, path, body] of writes) {
-          const answer = await server.request(method, path, {
-            body,
-            headers: { authorization: `Bearer ${token}` },
-          });
-          assert.equal(answer.status, 401, `${name} on ${method} ${path}`);
-        }
+    const data = new DataDigest(server.database);
+    const before = await data.digest();
+    for (const [name, token] of await forgedTokens()) {
+      for (const [method, path, body] of writes) {
+        const answer = await server.request(method, path, {
+          body,
+          headers: { authorization: `Bearer ${token}` },
+        });
+        assert.equal(answer.status, 401, `${name} on ${method} ${path}`);
       }
-      assert.equal(data.digest(), before);
-    } finally {
-      data.close();
     }
+    assert.equal(await data.digest(), before);
   });
 
   it('refuses signed-in routes without a token', async () => {

@@ -4,11 +4,12 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { openDatabase } from '../src/db/database';
+import { SQLITE_ONLY } from './support/test_database';
 import { temporaryDir } from './support/temporary_dir';
 
 const WRITTEN_BYTES = 4 * 1024 * 1024;
 
-describe('the database file', () => {
+describe('the SQLite file', { skip: SQLITE_ONLY }, () => {
   it('has its log checkpointed into it without the writing connection doing so', async () => {
     const file = path.join(temporaryDir('paragons-db-'), 'checkpoints.sqlite');
     const database = openDatabase(file);

@@ -120,7 +120,7 @@ describe('forum', () => {
 
   it('stores and returns text exactly, never interpreted', async () => {
     const title = '  <b>Bold</b> & "quoted" 🎉 ';
-    const content = "<script>alert('x')</script>\n\tline two\u0000 ' OR 1=1 --";
+    const content = "<script>alert('x')</script>\n\tline two\u0001 ' OR 1=1 --";
     const created = await newThread(author.token, { title, content });
     assert.equal(created.status, 201);
     const thread = (await listing(created.json.slug)).json;

@@ -92,9 +92,10 @@ describe('hostile input', () => {
     const reply = (content: string) =>
       server.request('POST', `/api/forum/posts/${threadSlug}`, { token, body: { content } });
     const storable = hostileTexts.filter(
-      (t) => t.trim() !== '' && [...t].length <= 10_000 && !/\p{Cs}/u.test(t),
+      (t) =>
+        t.trim() !== '' && [...t].length <= 10_000 && !/\p{Cs}/u.test(t) && !t.includes('\u0000'),
     );
-    const initial = data.digest();
+    const initial = await data.digest();
     for (const content of storable) {
       const answer = await reply(content);
       assert.equal(answer.status, 201, JSON.stringify(content.slice(0, 40)));
@@ -107,11 +108,11 @@ describe('hostile input', () => {
       storable,
     );
 
-    const before = data.digest();
+    const before = await data.digest();
     assert.notEqual(before, initial, 'the digest sees accepted writes');
-    for (const content of ['lone \ud800 surrogate', 'reversed \udc00\ud800 pair']) {
+    for (const content of ['lone \ud800 surrogate', 'reversed \udc00\ud800 pair', 'nul \u0000']) {
       assert.equal((await reply(content)).status, 400, JSON.stringify(content));
     }
-    assert.equal(data.digest(), before);
+    assert.equal(await data.digest(), before);
   });
 });

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import BetterSqlite3 from 'better-sqlite3';
-import { latestSchemaVersion } from '../src/db/migrations';
+import { sql } from 'kysely';
+import { migrationNames } from '../src/db/migrations';
+import { SQLITE_ONLY } from './support/test_database';
 import { serverForSuite } from './support/test_server';
 
 // Post times are placed relative to the moment of seeding; everything else must match exactly.
@@ -33,41 +34,48 @@ describe('seed', () => {
     assert.equal(a.text, b.text);
   });
 
-  it('writes a WAL-mode file at the latest schema version', () => {
-    const db = new BetterSqlite3(first.databaseFile, { readonly: true });
-    try {
-      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-      assert.equal(db.pragma('user_version', { simple: true }), latestSchemaVersion);
-    } finally {
-      db.close();
-    }
+  it('has applied every migration once, in order', async () => {
+    const applied = await sql<{
+      name: string;
+    }>`select name from kysely_migration order by timestamp, name`.execute(first.database.db);
+    assert.deepEqual(
+      applied.rows.map((r) => r.name),
+      migrationNames,
+    );
   });
 
-  it('invents no prices with fractions and keeps every history between 6 and 24 points', () => {
-    const db = new BetterSqlite3(first.databaseFile, { readonly: true });
-    try {
-      const counts = db
-        .prepare('select count(*) as n from price_points group by figure_id')
-        .all() as { n: number }[];
-      assert.equal(counts.length, 168);
-      assert.ok(counts.every(({ n }) => n >= 6 && n <= 24));
-      const years = db.prepare('select min(year) as lo, max(year) as hi from figures').get() as {
-        lo: number;
-        hi: number;
-      };
-      assert.deepEqual(years, { lo: 2006, hi: 2026 });
-      // Retail and current values are whole dollars; history prices whole cents.
-      const stored = db
-        .prepare(
-          `select
-             (select count(*) from figures where typeof(msrp) <> 'integer'
-                or typeof(current_value) <> 'integer') as figures,
-             (select count(*) from price_points where typeof(price_cents) <> 'integer') as points`,
-        )
-        .get();
-      assert.deepEqual(stored, { figures: 0, points: 0 });
-    } finally {
-      db.close();
-    }
+  it('keeps the SQLite file in WAL mode', { skip: SQLITE_ONLY }, async () => {
+    const mode = await sql<{
+      mode: string;
+    }>`select journal_mode as mode from pragma_journal_mode`.execute(first.database.db);
+    assert.equal(mode.rows[0]?.mode, 'wal');
+  });
+
+  it('invents no prices with fractions and keeps every history between 6 and 24 points', async () => {
+    const { db } = first.database;
+    const counts = await db
+      .selectFrom('pricePoints')
+      .select((e) => e.fn.countAll<number>().as('n'))
+      .groupBy('figureId')
+      .execute();
+    assert.equal(counts.length, 168);
+    assert.ok(counts.every(({ n }) => typeof n === 'number' && n >= 6 && n <= 24));
+    const years = await db
+      .selectFrom('figures')
+      .select((e) => [e.fn.min('year').as('lo'), e.fn.max('year').as('hi')])
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(years, { lo: 2006, hi: 2026 });
+    // Retail and current values are whole dollars; history prices whole cents. Read back as
+    // the driver gives them, a fraction or a text would show.
+    const figures = await db.selectFrom('figures').select(['msrp', 'currentValue']).execute();
+    const prices = await db.selectFrom('pricePoints').select('priceCents').execute();
+    const wholes = [
+      ...figures.flatMap((f) => [f.msrp, f.currentValue]),
+      ...prices.map((p) => p.priceCents),
+    ];
+    assert.deepEqual(
+      wholes.filter((v) => !Number.isInteger(v)),
+      [],
+    );
   });
 });

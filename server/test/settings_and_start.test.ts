@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import { startServerProcess, stopServer } from '../scripts/support/server_process';
 import { defaultLimitRules } from '../src/limits/limit_rules';
 import { SettingsError, settingsFromEnvironment } from '../src/settings';
+import { SQLITE_ONLY } from './support/test_database';
 import { temporaryDir } from './support/temporary_dir';
 
 const freshDir = () => temporaryDir('paragons-settings-');
@@ -14,7 +15,7 @@ describe('settings from the environment', () => {
   it('falls back to safe defaults and creates the data folder and an owner-only secret', () => {
     const cwd = freshDir();
     const { server, listen } = settingsFromEnvironment({}, cwd, '/srv/web');
-    assert.deepEqual(listen, { host: '127.0.0.1', port: 3001 });
+    assert.deepEqual(listen, { host: '127.0.0.1', port: 3001, workers: 1 });
     assert.equal(server.dataDir, path.join(cwd, 'data'));
     assert.deepEqual(server.demoAccount, { email: 'demo@example.com', password: 'paragons-demo' });
     assert.equal(server.webDir, '/srv/web');
@@ -52,11 +53,12 @@ describe('settings from the environment', () => {
         MAX_CONNECTIONS: '300',
         MAX_CONNECTIONS_PER_ADDRESS: '20',
         REQUEST_TIMEOUT_MS: '5000',
+        WORKERS: '3',
       },
       cwd,
       '/srv/web',
     );
-    assert.deepEqual(listen, { host: '0.0.0.0', port: 0 });
+    assert.deepEqual(listen, { host: '0.0.0.0', port: 0, workers: 3 });
     assert.equal(server.dataDir, path.join(cwd, 'elsewhere'));
     assert.equal(new TextDecoder().decode(server.jwtSecret), VARIED_SECRET);
     assert.deepEqual(server.demoAccount, { email: 'show@example.com', password: 'another-secret' });
@@ -131,6 +133,10 @@ describe('settings from the environment', () => {
       { REQUEST_TIMEOUT_MS: '999' },
       { REQUEST_TIMEOUT_MS: '2s' },
       { REQUEST_TIMEOUT_MS: '600001' },
+      { WORKERS: '0' },
+      { WORKERS: '65' },
+      { WORKERS: 'all' },
+      { DATABASE_URL: 'postgres://paragons@127.0.0.1/paragons' },
     ]) {
       assert.throws(
         () => settingsFromEnvironment(env, freshDir(), '/srv/web'),
@@ -142,34 +148,38 @@ describe('settings from the environment', () => {
 });
 
 describe('the server process', () => {
-  it('creates its data files owner-only even in a folder others may read', async () => {
-    const dataDir = freshDir();
-    chmodSync(dataDir, 0o755);
-    const server = await startServerProcess(dataDir);
-    try {
-      const registered = await fetch(`${server.url}/api/auth/register`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          name: 'Private',
-          email: 'private@test.example',
-          password: 'a-password',
-        }),
-      });
-      assert.equal(registered.status, 201);
-      const files = readdirSync(dataDir).filter((name) => name.startsWith('paragons.sqlite'));
-      assert.deepEqual(files.sort(), [
-        'paragons.sqlite',
-        'paragons.sqlite-shm',
-        'paragons.sqlite-wal',
-      ]);
-      for (const name of [...files, 'jwt_secret']) {
-        assert.equal(statSync(path.join(dataDir, name)).mode & 0o777, 0o600, name);
+  it(
+    'creates its data files owner-only even in a folder others may read',
+    { skip: SQLITE_ONLY },
+    async () => {
+      const dataDir = freshDir();
+      chmodSync(dataDir, 0o755);
+      const server = await startServerProcess(dataDir);
+      try {
+        const registered = await fetch(`${server.url}/api/auth/register`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            name: 'Private',
+            email: 'private@test.example',
+            password: 'a-password',
+          }),
+        });
+        assert.equal(registered.status, 201);
+        const files = readdirSync(dataDir).filter((name) => name.startsWith('paragons.sqlite'));
+        assert.deepEqual(files.sort(), [
+          'paragons.sqlite',
+          'paragons.sqlite-shm',
+          'paragons.sqlite-wal',
+        ]);
+        for (const name of [...files, 'jwt_secret']) {
+          assert.equal(statSync(path.join(dataDir, name)).mode & 0o777, 0o600, name);
+        }
+      } finally {
+        await stopServer(server);
       }
-    } finally {
-      await stopServer(server);
-    }
-  });
+    },
+  );
 
   it('prints its real address, seeds a fresh folder once and keeps data across restarts', async () => {
     const dataDir = freshDir();

@@ -1,20 +1,27 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
+import { CamelCasePlugin, Kysely, SqliteDialect } from 'kysely';
 import type { Acknowledged } from '../scripts/storm/messages';
 import { checkStorm } from '../scripts/storm/storm_checks';
 import { EXTENSION_MS } from '../src/auctions/bid_rules';
+import type { Database } from '../src/db/schema';
 
 const END = 1_000_000;
 
 describe('the bid storm checks', () => {
   let db: BetterSqlite3.Database;
+  let checked: Kysely<Database>;
   before(() => {
     db = new BetterSqlite3(':memory:');
+    checked = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: db }),
+      plugins: [new CamelCasePlugin()],
+    });
     db.exec(`create table auctions (id text primary key, current_bid_cents integer, bid_count integer, end_time integer);
       create table bids (id integer primary key, auction_id text, bidder_id text, amount_cents integer, created_at integer);`);
   });
-  after(() => db.close());
+  after(() => checked.destroy());
   beforeEach(() => {
     db.exec('delete from auctions; delete from bids;');
     // One seeded bid (id 1), then two from the storm, the second one extending the end.
@@ -30,23 +37,23 @@ describe('the bid storm checks', () => {
     ackedAt: 0,
   });
   const check = (acks: Acknowledged[]) =>
-    checkStorm(db, [{ id: 'a', endTimeBefore: END }], 1, acks);
+    checkStorm(checked, [{ id: 'a', endTimeBefore: END }], 1, acks);
 
-  it('passes a sound storm and counts what it stored', () => {
-    assert.deepEqual(check([ack('u1', 1050, '2'), ack('u2', 1100)]), {
+  it('passes a sound storm and counts what it stored', async () => {
+    assert.deepEqual(await check([ack('u1', 1050, '2'), ack('u2', 1100)]), {
       lost: 0,
       stored: 2,
       failures: [],
     });
   });
 
-  it('counts an acknowledged bid that is missing, or stored under another id, as lost', () => {
-    assert.equal(check([ack('u1', 1075)]).lost, 1);
-    assert.equal(check([ack('u3', 1100)]).lost, 1);
-    assert.equal(check([ack('u1', 1050, '3')]).lost, 1);
+  it('counts an acknowledged bid that is missing, or stored under another id, as lost', async () => {
+    assert.equal((await check([ack('u1', 1075)])).lost, 1);
+    assert.equal((await check([ack('u3', 1100)])).lost, 1);
+    assert.equal((await check([ack('u1', 1050, '3')])).lost, 1);
   });
 
-  it('finds bids that do not rise, a wrong current bid or count, and a bid after the end', () => {
+  it('finds bids that do not rise, a wrong current bid or count, and a bid after the end', async () => {
     const cases: [string, RegExp][] = [
       ['update bids set amount_cents = 1050 where id = 3', /does not rise/],
       ['update auctions set current_bid_cents = 1050', /current bid 1050, largest bid 1100/],
@@ -57,7 +64,7 @@ describe('the bid storm checks', () => {
     for (const [change, failure] of cases) {
       db.exec('savepoint s');
       db.exec(change);
-      const { failures } = check([]);
+      const { failures } = await check([]);
       assert.ok(
         failures.some((f) => failure.test(f)),
         `${change}: ${failures.join('; ')}`,

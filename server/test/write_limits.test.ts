@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import Fastify from 'fastify';
+import { Kysely, sql, SqliteDialect, type RawBuilder } from 'kysely';
 import { MAX_CONTENT_LENGTH } from '../src/forum/forum_routes';
+import { DatabaseLimitStore } from '../src/limits/database_limit_store';
 import { defaultLimitRules, type LimitName } from '../src/limits/limit_rules';
 import { Limiter } from '../src/limits/limiter';
-import { MemoryLimitStore } from '../src/limits/memory_limit_store';
 import { installWriteLimits } from '../src/limits/write_limits';
 import {
   assertCleanRefusal,
@@ -38,13 +39,8 @@ const repeat = (n: number, status: number) => Array<number>(n).fill(status);
 /** Text of the longest allowed content in four-byte characters: 40 KB a post. */
 const LONGEST_CONTENT = '𝔵'.repeat(MAX_CONTENT_LENGTH);
 
-function storedRows(server: TestServer, sql: string, ...values: string[]): Json[] {
-  const db = new BetterSqlite3(server.databaseFile, { readonly: true });
-  try {
-    return db.prepare(sql).all(...values) as Json[];
-  } finally {
-    db.close();
-  }
+async function storedRows(server: TestServer, query: RawBuilder<Json>): Promise<Json[]> {
+  return (await query.execute(server.database.db)).rows;
 }
 
 const MINUTE = 60_000;
@@ -99,16 +95,12 @@ describe('a forum flood at the default limits', () => {
     );
 
     // What the account stored is what the limits allow, nothing more.
-    const [stored] = storedRows(
+    const [stored] = await storedRows(
       server,
-      `select (select count(*) from forum_threads where author_id = ?) as threads,
-              (select count(*) from forum_replies where author_id = ?) as replies,
-              (select coalesce(sum(length(content)), 0) from forum_threads where author_id = ?)
-            + (select coalesce(sum(length(content)), 0) from forum_replies where author_id = ?) as characters`,
-      flooder.id,
-      flooder.id,
-      flooder.id,
-      flooder.id,
+      sql`select (select count(*) from forum_threads where author_id = ${flooder.id}) as threads,
+              (select count(*) from forum_replies where author_id = ${flooder.id}) as replies,
+              (select coalesce(sum(length(content)), 0) from forum_threads where author_id = ${flooder.id})
+            + (select coalesce(sum(length(content)), 0) from forum_replies where author_id = ${flooder.id}) as characters`,
     );
     assert.deepEqual(stored, {
       threads: threadsPerAccount.limit,
@@ -392,14 +384,18 @@ describe('e-mail enumeration through profile changes', () => {
 describe('write limit declarations', () => {
   it('refuse to start a server with an API write route that declares no limit', async () => {
     const app = Fastify();
+    const db = new Kysely<object>({
+      dialect: new SqliteDialect({ database: new BetterSqlite3(':memory:') }),
+    });
     installWriteLimits(
       app,
-      new Limiter(new MemoryLimitStore(), defaultLimitRules, () => Date.now()),
+      new Limiter(new DatabaseLimitStore(db), defaultLimitRules, () => Date.now()),
     );
     await assert.rejects(async () => {
       app.post('/api/forum/unlimited', async () => ({}));
       await app.ready();
     }, /POST \/api\/forum\/unlimited declares no write limit/);
     await app.close();
+    await db.destroy();
   });
 });

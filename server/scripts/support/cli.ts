@@ -9,6 +9,11 @@ export function option(argv: readonly string[], name: string): string | undefine
   return undefined;
 }
 
+/** True when `--name` is on the command line. */
+export function flag(argv: readonly string[], name: string): boolean {
+  return argv.includes(`--${name}`);
+}
+
 /** A duration such as "30", "30s", "10m" or "600000ms", in milliseconds. */
 export function durationMs(text: string | undefined, fallbackMs: number): number {
   if (text === undefined) return fallbackMs;

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -111,4 +112,23 @@ export async function killServer(server: ServerProcess): Promise<void> {
 export async function stopServer(server: ServerProcess): Promise<void> {
   server.child.kill('SIGTERM');
   if (!(await exited(server.child, STOP_TIMEOUT_MS))) await killServer(server);
+}
+
+/**
+ * The server processes a cluster's primary runs (Linux: read from /proc), leaving out other
+ * children such as the TypeScript loader's compiler.
+ */
+export function workerPids(server: ServerProcess): number[] {
+  const children = readFileSync(`/proc/${server.pid}/task/${server.pid}/children`, 'utf8');
+  return children
+    .split(' ')
+    .filter((pid) => pid !== '')
+    .map(Number)
+    .filter((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(MAIN);
+      } catch {
+        return false; // exited meanwhile
+      }
+    });
 }

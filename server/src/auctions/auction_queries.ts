@@ -1,4 +1,5 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { larger } from '../db/dialect';
 import type { Database } from '../db/schema';
 import { endsAuction, EXTENSION_MS, MIN_INCREMENT_CENTS } from './bid_rules';
 
@@ -73,14 +74,15 @@ export type BidOutcome =
  * of writing, the auction is still running, the bidder is not the seller and the amount
  * clears the minimum. Concurrent bids are therefore applied one after another and none is
  * lost or accepted out of order. When nothing changed, the auction is read again to say why.
- * A bid that leaves no room for another ends the auction at its time.
+ * A bid that leaves no room for another ends the auction at its time. `now` is the bid's
+ * time as SQL: every check and the stored time read the same value.
  */
 export function placeBid(
   db: Kysely<Database>,
   auctionId: string,
   bidderId: string,
   amountCents: number,
-  now: number,
+  now: RawBuilder<number>,
 ): Promise<BidOutcome> {
   return db.transaction().execute(async (trx): Promise<BidOutcome> => {
     const updated = await trx
@@ -88,7 +90,9 @@ export function placeBid(
       .set({
         currentBidCents: amountCents,
         bidCount: sql<number>`bid_count + 1`,
-        endTime: endsAuction(amountCents) ? now : sql<number>`max(end_time, ${now + EXTENSION_MS})`,
+        endTime: endsAuction(amountCents)
+          ? now
+          : larger(trx, sql.ref('end_time'), sql<number>`${now} + ${sql.lit(EXTENSION_MS)}`),
       })
       .where('id', '=', auctionId)
       .where('endTime', '>', now)
@@ -98,19 +102,22 @@ export function placeBid(
         '<=',
         amountCents,
       )
+      .returning(now.as('at'))
       .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) === 0) {
+    if (updated === undefined) {
       const auction = await auctionById(trx, auctionId);
       if (auction === undefined) return { refused: 'no such auction' };
-      if (auction.endTime <= now) return { refused: 'ended' };
+      const { at } = await trx.selectNoFrom(now.as('at')).executeTakeFirstOrThrow();
+      if (auction.endTime <= Number(at)) return { refused: 'ended' };
       if (auction.sellerId === bidderId) return { refused: 'own auction' };
       return { refused: 'too low', auction };
     }
+    const createdAt = Number(updated.at);
     const bid = await trx
       .insertInto('bids')
-      .values({ auctionId, bidderId, amountCents, createdAt: now })
+      .values({ auctionId, bidderId, amountCents, createdAt })
       .returning('id')
       .executeTakeFirstOrThrow();
-    return { placed: { id: bid.id, amountCents, createdAt: now } };
+    return { placed: { id: bid.id, amountCents, createdAt } };
   });
 }

@@ -1,9 +1,11 @@
 import { z } from 'zod';
 import type { ApiScope, AppContext } from '../context';
+import { sendJson } from '../http/answer_cache';
 import { signInHooks } from '../http/authentication';
 import { HttpError, notFound } from '../http/http_error';
 import { publicBase } from '../http/public_address';
 import { pathParams } from '../http/validation';
+import { AuctionAnswers } from './auction_answers';
 import { auctionDetailJson, auctionListJson, placedBidJson } from './auction_json';
 import {
   auctionById,
@@ -13,6 +15,7 @@ import {
   type BidOutcome,
 } from './auction_queries';
 import { MAX_BID_CENTS, minimumBidCents } from './bid_rules';
+import { bidTimeSource } from './bid_time';
 
 const BIDS_SHOWN = 100;
 const MAX_BID = MAX_BID_CENTS / 100;
@@ -67,19 +70,32 @@ function refusalOf(outcome: Exclude<BidOutcome, { placed: unknown }>): HttpError
 export function registerAuctionRoutes(app: ApiScope, ctx: AppContext): void {
   const { db, settings } = ctx;
   const clock = settings.clock;
+  const bidTime = bidTimeSource(db, clock);
   const { requireSignedIn } = signInHooks(ctx);
+  const answers = new AuctionAnswers(db);
 
-  app.get('/api/auction', { schema: { querystring: listQuerySchema } }, async (request) => {
+  // Kept per address base (one of a few, never the client's choice); only found auctions.
+  app.get('/api/auction', { schema: { querystring: listQuerySchema } }, async (request, reply) => {
     const now = clock();
-    const rows = await listAuctions(db, request.query.status, now);
-    return auctionListJson(rows, publicBase(settings, request), now);
+    const { status } = request.query;
+    const base = publicBase(settings, request);
+    const bytes = await answers.answer(JSON.stringify(['list', status, base]), now, async () =>
+      auctionListJson(await listAuctions(db, status, now), base, now),
+    );
+    return sendJson(reply, bytes);
   });
 
-  app.get('/api/auction/:id', { schema: { params: idParams } }, async (request) => {
-    const auction = await auctionById(db, request.params.id);
-    if (auction === undefined) throw notFound('Auction');
-    const bids = await latestBids(db, auction.id, BIDS_SHOWN);
-    return auctionDetailJson(auction, bids, publicBase(settings, request), clock());
+  app.get('/api/auction/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const now = clock();
+    const { id } = request.params;
+    const base = publicBase(settings, request);
+    const bytes = await answers.answer(JSON.stringify(['auction', id, base]), now, async () => {
+      const auction = await auctionById(db, id);
+      if (auction === undefined) throw notFound('Auction');
+      const bids = await latestBids(db, auction.id, BIDS_SHOWN);
+      return auctionDetailJson(auction, bids, base, now);
+    });
+    return sendJson(reply, bytes);
   });
 
   app.post(
@@ -91,7 +107,7 @@ export function registerAuctionRoutes(app: ApiScope, ctx: AppContext): void {
     },
     async (request, reply) => {
       const { id } = request.params;
-      const outcome = await placeBid(db, id, request.user.id, request.body.amountCents, clock());
+      const outcome = await placeBid(db, id, request.user.id, request.body.amountCents, bidTime());
       if (!('placed' in outcome)) throw refusalOf(outcome);
       const auction = await auctionById(db, id);
       if (auction === undefined) throw notFound('Auction');

@@ -1,4 +1,5 @@
 import type { Insertable, Kysely, Selectable } from 'kysely';
+import { compiledQuery } from '../db/compiled_query';
 import { isUniqueViolation } from '../db/constraint_errors';
 import type { Database, UsersTable } from '../db/schema';
 
@@ -11,8 +12,14 @@ export interface ProfileChanges {
   image?: string | null;
 }
 
-export function userById(db: Kysely<Database>, id: string): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+const usersById = compiledQuery(
+  (db: Kysely<Database>, id: string) => db.selectFrom('users').selectAll().where('id', '=', id),
+  1,
+);
+
+/** The user of an id: asked on every signed-in request. */
+export async function userById(db: Kysely<Database>, id: string): Promise<UserRow | undefined> {
+  return (await usersById(db, id))[0];
 }
 
 /** The user of a case-folded e-mail address. */

@@ -8,7 +8,8 @@ export interface SignInAttempt {
   fills: ('pair' | 'address' | 'account')[];
 }
 
-const pairKey = (account: string, address: string) => `${account}\u0000${address}`;
+// Client addresses hold no space, so the last one parts the account from the address.
+const pairKey = (account: string, address: string) => `${account} ${address}`;
 
 /**
  * Limits on guessing passwords that cannot be turned against the owner. Failures count per

@@ -2,10 +2,10 @@ import type {
   CatalogueTotals,
   CharacterRow,
   FigureRow,
-  RelatedCharacter,
   RelationNames,
   TeamRow,
 } from './catalogue_queries';
+import type { RelatedCharacter } from './catalogue_snapshot';
 import { rarityTiers } from './rarities';
 
 // Answer shapes of the catalogue. Prices of figures are whole dollars, sent as integers;
@@ -65,15 +65,13 @@ export function priceJson(point: { priceCents: number; date: string; source: str
   return { price: point.priceCents / 100, date: point.date, source: point.source };
 }
 
+/** A figure and its price history; the signed-in viewer's collection status may follow. */
 export function figureDetailJson(
   figure: FigureRow,
   points: { priceCents: number; date: string; source: string }[],
   base: string,
-  collectionStatus: string | undefined,
 ) {
-  const detail = { figure: figureJson(figure, base), priceHistory: points.map(priceJson) };
-  // The signed-in viewer's own entry, only when the figure is in their collection.
-  return collectionStatus === undefined ? detail : { ...detail, collectionStatus };
+  return { figure: figureJson(figure, base), priceHistory: points.map(priceJson) };
 }
 
 export function teamJson(team: TeamRow, base: string) {
@@ -89,9 +87,9 @@ export function teamJson(team: TeamRow, base: string) {
 }
 
 export function characterListJson(
-  characters: CharacterRow[],
-  relations: Map<string, RelationNames>,
-  teams: TeamRow[],
+  characters: readonly CharacterRow[],
+  relations: ReadonlyMap<string, RelationNames>,
+  teams: readonly TeamRow[],
   base: string,
 ) {
   return {
@@ -105,16 +103,18 @@ const scoreOfRarity = new Map(rarityTiers.map((tier) => [tier.name, tier.score])
 export interface CharacterDetail {
   character: CharacterRow;
   figures: FigureRow[];
-  related: RelatedCharacter[];
-  allCharacters: CharacterRow[];
-  relations: Map<string, RelationNames>;
-  auctionCount: number;
+  related: readonly RelatedCharacter[];
+  characterBySlug: ReadonlyMap<string, CharacterRow>;
+  relations: ReadonlyMap<string, RelationNames>;
 }
 
-/** A character with its figures, their rarities and years, and its allies and enemies in full. */
+/**
+ * A character with its figures, their rarities and years, and its allies and enemies in full;
+ * the count of its running auctions, which changes with time, is the field that follows.
+ */
 export function characterDetailJson(detail: CharacterDetail, base: string) {
   const { character, figures, related, relations } = detail;
-  const bySlug = new Map(detail.allCharacters.map((c) => [c.slug, c]));
+  const bySlug = detail.characterBySlug;
   const relatedOfKind = (kind: 'ally' | 'enemy') =>
     related
       .filter((r) => r.kind === kind)
@@ -136,7 +136,6 @@ export function characterDetailJson(detail: CharacterDetail, base: string) {
     latestYear: years.length ? Math.max(...years) : 0,
     allies: relatedOfKind('ally'),
     enemies: relatedOfKind('enemy'),
-    auctionCount: detail.auctionCount,
   };
 }
 
@@ -153,7 +152,7 @@ export function searchJson(
   query: string,
   characters: CharacterRow[],
   figures: FigureRow[],
-  relations: Map<string, RelationNames>,
+  relations: ReadonlyMap<string, RelationNames>,
   base: string,
 ) {
   return {

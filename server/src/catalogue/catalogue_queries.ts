@@ -1,4 +1,6 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { compiledQuery } from '../db/compiled_query';
+import { contains } from '../db/dialect';
 import type { Database } from '../db/schema';
 import { foldCase } from '../text';
 
@@ -32,7 +34,7 @@ export function figureQuery(db: Kysely<Database>) {
 export function listFigures(db: Kysely<Database>, search: string | undefined, limit: number) {
   let query = figureQuery(db);
   if (search !== undefined && search !== '') {
-    query = query.where(sql<number>`instr(f.search_text, ${foldCase(search)})`, '>', 0);
+    query = query.where(contains(db, 'f.searchText', foldCase(search)));
   }
   return query
     .orderBy('f.releasedOn', 'desc')
@@ -93,46 +95,27 @@ export type FigureRow = Awaited<ReturnType<typeof listFigures>>[number];
 /** Characters in name order; with `search` only those whose name or real name holds it. */
 export async function listCharacters(db: Kysely<Database>, search?: string, limit?: number) {
   let query = characterQuery(db);
-  if (search !== undefined)
-    query = query.where(sql<number>`instr(c.search_text, ${foldCase(search)})`, '>', 0);
+  if (search !== undefined) query = query.where(contains(db, 'c.searchText', foldCase(search)));
   if (limit !== undefined) query = query.limit(limit);
   const rows = await query.orderBy('c.name').orderBy('c.id').execute();
   return rows.map((row) => ({ ...row, figureCount: Number(row.figureCount ?? 0) }));
 }
 
-export async function characterBySlug(db: Kysely<Database>, slug: string) {
-  const row = await characterQuery(db).where('c.slug', '=', slug).executeTakeFirst();
-  return row && { ...row, figureCount: Number(row.figureCount ?? 0) };
-}
-
 export type CharacterRow = Awaited<ReturnType<typeof listCharacters>>[number];
 
-/** The related characters of one character, by kind, in name order. */
-export function relatedCharacterIds(db: Kysely<Database>, characterId: string) {
+/** Every relation with the other character's name and slug, in the other's name order. */
+export function characterRelations(db: Kysely<Database>) {
   return db
     .selectFrom('characterRelations as r')
     .innerJoin('characters as o', 'o.id', 'r.otherId')
-    .select(['r.kind', 'o.slug'])
-    .where('r.characterId', '=', characterId)
+    .select(['r.characterId', 'r.kind', 'o.name', 'o.slug'])
     .orderBy('o.name')
     .execute();
 }
 
-/** Names of every character's allies and enemies, keyed by character id. */
-export async function relationNames(db: Kysely<Database>): Promise<Map<string, RelationNames>> {
-  const rows = await db
-    .selectFrom('characterRelations as r')
-    .innerJoin('characters as o', 'o.id', 'r.otherId')
-    .select(['r.characterId', 'r.kind', 'o.name'])
-    .orderBy('o.name')
-    .execute();
-  const names = new Map<string, RelationNames>();
-  for (const row of rows) {
-    const entry = names.get(row.characterId) ?? { allies: [], enemies: [] };
-    (row.kind === 'ally' ? entry.allies : entry.enemies).push(row.name);
-    names.set(row.characterId, entry);
-  }
-  return names;
+/** Every figure's id and slug. */
+export function figureIds(db: Kysely<Database>) {
+  return db.selectFrom('figures').select(['id', 'slug']).execute();
 }
 
 export function listTeams(db: Kysely<Database>) {
@@ -171,22 +154,26 @@ export async function catalogueTotals(db: Kysely<Database>) {
   return { figures, characters, waves, teams };
 }
 
+const runningAuctionCounts = compiledQuery(
+  (db: Kysely<Database>, characterId: string, now: number) =>
+    db
+      .selectFrom('auctions as a')
+      .innerJoin('figures as f', 'f.id', 'a.figureId')
+      .select((e) => e.fn.countAll<number>().as('n'))
+      .where('f.characterId', '=', characterId)
+      .where('a.endTime', '>', now),
+  2,
+);
+
 /** Auctions of the character's figures that are still running at `now`. */
 export async function runningAuctionCount(
   db: Kysely<Database>,
   characterId: string,
   now: number,
 ): Promise<number> {
-  const row = await db
-    .selectFrom('auctions as a')
-    .innerJoin('figures as f', 'f.id', 'a.figureId')
-    .select((e) => e.fn.countAll<number>().as('n'))
-    .where('f.characterId', '=', characterId)
-    .where('a.endTime', '>', now)
-    .executeTakeFirst();
+  const [row] = await runningAuctionCounts(db, characterId, now);
   return Number(row?.n ?? 0);
 }
 
 export type TeamRow = Awaited<ReturnType<typeof listTeams>>[number];
 export type CatalogueTotals = Awaited<ReturnType<typeof catalogueTotals>>;
-export type RelatedCharacter = Awaited<ReturnType<typeof relatedCharacterIds>>[number];

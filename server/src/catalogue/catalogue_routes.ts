@@ -1,7 +1,8 @@
 import { z } from 'zod';
 import type { ApiScope, AppContext } from '../context';
 import { entryStatus } from '../collection/collection_queries';
-import { AnswerCache } from '../http/answer_cache';
+import { AuctionAnswers } from '../auctions/auction_answers';
+import { AnswerCache, sendJson, withLastField, withLastJsonField } from '../http/answer_cache';
 import { signInHooks } from '../http/authentication';
 import { notFound } from '../http/http_error';
 import { publicBase } from '../http/public_address';
@@ -16,22 +17,21 @@ import {
   teamJson,
 } from './catalogue_json';
 import {
-  catalogueTotals,
-  characterBySlug,
   figureBySlug,
   figuresOfCharacter,
   listCharacters,
   listFigures,
-  listTeams,
   priceHistory,
-  relatedCharacterIds,
-  relationNames,
   runningAuctionCount,
 } from './catalogue_queries';
+import { CatalogueSnapshots, type CatalogueSnapshot } from './catalogue_snapshot';
+import { CatalogueVersion } from './catalogue_version';
 
 const MAX_SEARCH_LENGTH = 100;
-/** Room for about a hundred full figure lists (one of 200 figures is near 70 KB). */
-const FIGURE_LIST_CACHE_BYTES = 8 * 1024 * 1024;
+/** Answers to queries the client words (figure lists, searches): about a hundred full figure lists. */
+const QUERY_ANSWER_BYTES = 8 * 1024 * 1024;
+/** Answers for each thing of the catalogue (lists, details): every one of a catalogue of thousands. */
+const CATALOGUE_ANSWER_BYTES = 32 * 1024 * 1024;
 const SEARCH_RESULTS = 20;
 
 const figureQuerySchema = z.object({
@@ -56,82 +56,137 @@ const searchQuerySchema = z.object({
 
 const slugParams = pathParams('slug');
 
+// Catalogue answers are kept as bytes for the catalogue version they were made from, keyed by
+// what shapes them: the address base (one of a few, never the client's choice) and the parsed
+// parameters, so other query parameters make no new entry. Only found things are kept.
 export function registerCatalogueRoutes(app: ApiScope, ctx: AppContext): void {
   const { db, settings } = ctx;
   const { identifyUser } = signInHooks(ctx);
-  const figureLists = new AnswerCache(FIGURE_LIST_CACHE_BYTES);
+  const version = new CatalogueVersion(db);
+  const snapshots = new CatalogueSnapshots(db);
+  const catalogueAnswers = new AnswerCache(CATALOGUE_ANSWER_BYTES);
+  const queryAnswers = new AnswerCache(QUERY_ANSWER_BYTES);
+  const auctionCounts = new AuctionAnswers(db);
 
-  app.get('/api/characters', async (request) => {
-    const [characters, relations, teams] = await Promise.all([
-      listCharacters(db),
-      relationNames(db),
-      listTeams(db),
-    ]);
-    return characterListJson(characters, relations, teams, publicBase(settings, request));
-  });
+  /** The number of the character's auctions running now, as JSON, kept until auctions change. */
+  function runningAuctions(characterId: string): Promise<Buffer> {
+    const now = settings.clock();
+    return auctionCounts.answer(characterId, now, () => runningAuctionCount(db, characterId, now));
+  }
 
-  app.get('/api/characters/:slug', { schema: { params: slugParams } }, async (request) => {
-    const character = await characterBySlug(db, request.params.slug);
-    if (character === undefined) throw notFound('Character');
-    const [figures, related, allCharacters, relations, auctionCount] = await Promise.all([
-      figuresOfCharacter(db, character.id),
-      relatedCharacterIds(db, character.id),
-      listCharacters(db),
-      relationNames(db),
-      runningAuctionCount(db, character.id, settings.clock()),
-    ]);
-    return characterDetailJson(
-      { character, figures, related, allCharacters, relations, auctionCount },
-      publicBase(settings, request),
+  /** The kept answer under `key`, or the one `make` builds from the current snapshot. */
+  async function answer(
+    cache: AnswerCache,
+    key: unknown[],
+    make: (snapshot: CatalogueSnapshot) => Promise<unknown> | unknown,
+  ): Promise<Buffer> {
+    const current = await version.current();
+    const text = JSON.stringify(key);
+    return (
+      cache.get(current, text) ?? cache.put(current, text, await make(await snapshots.of(current)))
     );
-  });
+  }
 
-  app.get('/api/teams', async (request) => {
+  app.get('/api/characters', async (request, reply) => {
     const base = publicBase(settings, request);
-    return (await listTeams(db)).map((team) => teamJson(team, base));
+    const bytes = await answer(catalogueAnswers, ['characters', base], (snapshot) =>
+      characterListJson(snapshot.characters, snapshot.relationNames, snapshot.teams, base),
+    );
+    return sendJson(reply, bytes);
   });
 
-  // The figure list is the busiest read and the catalogue never changes while the server
-  // runs: answers are kept as bytes, keyed by what shapes them (the address base, which is one
-  // of a few, and the parsed search and limit), so other query parameters make no new entry.
+  app.get('/api/characters/:slug', { schema: { params: slugParams } }, async (request, reply) => {
+    const { slug } = request.params;
+    const snapshot = await snapshots.of(await version.current());
+    const character = snapshot.characterBySlug.get(slug);
+    if (character === undefined) throw notFound('Character');
+    const base = publicBase(settings, request);
+    const [detail, auctionCount] = await Promise.all([
+      answer(catalogueAnswers, ['character', base, slug], async (current) => {
+        // Made from the snapshot of the version it is kept for, should that be a newer one.
+        const made = current.characterBySlug.get(slug);
+        if (made === undefined) throw notFound('Character');
+        const figures = await figuresOfCharacter(db, made.id);
+        return characterDetailJson(
+          {
+            character: made,
+            figures,
+            related: current.related.get(made.id) ?? [],
+            characterBySlug: current.characterBySlug,
+            relations: current.relationNames,
+          },
+          base,
+        );
+      }),
+      runningAuctions(character.id),
+    ]);
+    return sendJson(reply, withLastJsonField(detail, 'auctionCount', auctionCount));
+  });
+
+  app.get('/api/teams', async (request, reply) => {
+    const base = publicBase(settings, request);
+    const bytes = await answer(catalogueAnswers, ['teams', base], (snapshot) =>
+      snapshot.teams.map((team) => teamJson(team, base)),
+    );
+    return sendJson(reply, bytes);
+  });
+
   app.get(
     '/api/figures',
     { schema: { querystring: figureQuerySchema } },
     async (request, reply) => {
-      const { search, limit = 200 } = request.query;
+      const { search = '', limit = 200 } = request.query;
       const base = publicBase(settings, request);
-      const key = JSON.stringify([base, search ?? '', limit]);
-      const bytes =
-        figureLists.get(key) ??
-        figureLists.put(key, figureListJson(await listFigures(db, search, limit), base));
-      return reply.type('application/json; charset=utf-8').send(bytes);
+      const bytes = await answer(queryAnswers, ['figures', base, search, limit], async () =>
+        figureListJson(await listFigures(db, search, limit), base),
+      );
+      return sendJson(reply, bytes);
     },
   );
 
   app.get(
     '/api/figures/:slug',
     { preValidation: identifyUser, schema: { params: slugParams } },
-    async (request) => {
-      const figure = await figureBySlug(db, request.params.slug);
-      if (figure === undefined) throw notFound('Figure');
+    async (request, reply) => {
+      const { slug } = request.params;
+      const snapshot = await snapshots.of(await version.current());
+      const figureId = snapshot.figureIdBySlug.get(slug);
+      if (figureId === undefined) throw notFound('Figure');
+      const base = publicBase(settings, request);
       const viewer = request.viewer;
-      const [points, status] = await Promise.all([
-        priceHistory(db, figure.id),
-        viewer === undefined ? undefined : entryStatus(db, viewer.id, figure.id),
+      const [detail, status] = await Promise.all([
+        answer(catalogueAnswers, ['figure', base, slug], async () => {
+          const figure = await figureBySlug(db, slug);
+          if (figure === undefined) throw notFound('Figure');
+          return figureDetailJson(figure, await priceHistory(db, figure.id), base);
+        }),
+        viewer === undefined ? undefined : entryStatus(db, viewer.id, figureId),
       ]);
-      return figureDetailJson(figure, points, publicBase(settings, request), status);
+      // The signed-in viewer's own entry, only when the figure is in their collection.
+      return sendJson(
+        reply,
+        status === undefined ? detail : withLastField(detail, 'collectionStatus', status),
+      );
     },
   );
 
-  app.get('/api/stats', async () => catalogueStatsJson(await catalogueTotals(db)));
+  app.get('/api/stats', async (_request, reply) => {
+    const bytes = await answer(catalogueAnswers, ['stats'], (snapshot) =>
+      catalogueStatsJson(snapshot.totals),
+    );
+    return sendJson(reply, bytes);
+  });
 
-  app.get('/api/search', { schema: { querystring: searchQuerySchema } }, async (request) => {
+  app.get('/api/search', { schema: { querystring: searchQuerySchema } }, async (request, reply) => {
     const { q } = request.query;
-    const [characters, figures, relations] = await Promise.all([
-      listCharacters(db, q, SEARCH_RESULTS),
-      listFigures(db, q, SEARCH_RESULTS),
-      relationNames(db),
-    ]);
-    return searchJson(q, characters, figures, relations, publicBase(settings, request));
+    const base = publicBase(settings, request);
+    const bytes = await answer(queryAnswers, ['search', base, q], async (snapshot) => {
+      const [characters, figures] = await Promise.all([
+        listCharacters(db, q, SEARCH_RESULTS),
+        listFigures(db, q, SEARCH_RESULTS),
+      ]);
+      return searchJson(q, characters, figures, snapshot.relationNames, base);
+    });
+    return sendJson(reply, bytes);
   });
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { figureQuery } from '../catalogue/catalogue_queries';
+import { compiledQuery } from '../db/compiled_query';
 import type { Database } from '../db/schema';
 
 // Every query here is bound to one user's id: no path reaches another user's entries.
@@ -9,32 +10,34 @@ export const collectionStatuses = ['owned', 'wanted', 'for_sale'] as const;
 export type CollectionStatus = (typeof collectionStatuses)[number];
 
 /** The user's entries with their figures, most recently added first. */
-export function entriesOf(db: Kysely<Database>, userId: string) {
-  return figureQuery(db)
-    .innerJoin('collectionItems as i', 'i.figureId', 'f.id')
-    .select(['i.id as entryId', 'i.status', 'i.addedAt'])
-    .where('i.userId', '=', userId)
-    .orderBy('i.addedAt', 'desc')
-    .orderBy('i.id')
-    .execute();
-}
+export const entriesOf = compiledQuery(
+  (db: Kysely<Database>, userId: string) =>
+    figureQuery(db)
+      .innerJoin('collectionItems as i', 'i.figureId', 'f.id')
+      .select(['i.id as entryId', 'i.status', 'i.addedAt'])
+      .where('i.userId', '=', userId)
+      .orderBy('i.addedAt', 'desc')
+      .orderBy('i.id'),
+  1,
+);
 
 export type EntryRow = Awaited<ReturnType<typeof entriesOf>>[number];
 
 /** Per status, the user's number of entries and the summed current value of their figures. */
-export function totalsByStatus(db: Kysely<Database>, userId: string) {
-  return db
-    .selectFrom('collectionItems as i')
-    .innerJoin('figures as f', 'f.id', 'i.figureId')
-    .select((eb) => [
-      'i.status',
-      eb.fn.countAll<number>().as('entries'),
-      eb.fn.coalesce(eb.fn.sum<number>('f.currentValue'), eb.lit(0)).as('value'),
-    ])
-    .where('i.userId', '=', userId)
-    .groupBy('i.status')
-    .execute();
-}
+export const totalsByStatus = compiledQuery(
+  (db: Kysely<Database>, userId: string) =>
+    db
+      .selectFrom('collectionItems as i')
+      .innerJoin('figures as f', 'f.id', 'i.figureId')
+      .select((eb) => [
+        'i.status',
+        eb.fn.countAll<number>().as('entries'),
+        eb.fn.coalesce(eb.fn.sum<number>('f.currentValue'), eb.lit(0)).as('value'),
+      ])
+      .where('i.userId', '=', userId)
+      .groupBy('i.status'),
+  1,
+);
 
 export type StatusTotalsRow = Awaited<ReturnType<typeof totalsByStatus>>[number];
 
@@ -73,17 +76,22 @@ export async function deleteEntry(
   return Number(result.numDeletedRows) > 0;
 }
 
+const entryStatuses = compiledQuery(
+  (db: Kysely<Database>, userId: string, figureId: string) =>
+    db
+      .selectFrom('collectionItems')
+      .select('status')
+      .where('userId', '=', userId)
+      .where('figureId', '=', figureId),
+  2,
+);
+
 /** The status of the user's entry of the figure, or undefined when the figure is not in it. */
 export async function entryStatus(
   db: Kysely<Database>,
   userId: string,
   figureId: string,
 ): Promise<string | undefined> {
-  const entry = await db
-    .selectFrom('collectionItems')
-    .select('status')
-    .where('userId', '=', userId)
-    .where('figureId', '=', figureId)
-    .executeTakeFirst();
+  const [entry] = await entryStatuses(db, userId, figureId);
   return entry?.status;
 }

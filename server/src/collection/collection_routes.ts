@@ -1,10 +1,14 @@
 import { z } from 'zod';
 import { figureBySlug } from '../catalogue/catalogue_queries';
+import { CatalogueVersion } from '../catalogue/catalogue_version';
 import type { ApiScope, AppContext } from '../context';
+import { VersionCounter } from '../db/data_version';
+import { AnswerCache, sendJson } from '../http/answer_cache';
 import { signInHooks } from '../http/authentication';
 import { notFound } from '../http/http_error';
 import { publicBase } from '../http/public_address';
 import { pathParams } from '../http/validation';
+import { COLLECTION_VERSION_KEY } from '../db/live_versions';
 import { collectionJson, collectionStatsJson, entryJson } from './collection_json';
 import {
   collectionStatuses,
@@ -24,17 +28,42 @@ const entrySchema = z
 
 const slugParams = pathParams('slug');
 
+/** Kept answers: the collections of a few thousand members in use. */
+const COLLECTION_ANSWER_BYTES = 16 * 1024 * 1024;
+
 export function registerCollectionRoutes(app: ApiScope, ctx: AppContext): void {
   const { db, settings } = ctx;
   const { requireSignedIn } = signInHooks(ctx);
+  // Each member's answers are kept under their own id, for the collection version (read for
+  // every request) and the catalogue version their figures were drawn from.
+  const collectionVersion = new VersionCounter(db, COLLECTION_VERSION_KEY, 0);
+  const catalogueVersion = new CatalogueVersion(db);
+  const answers = new AnswerCache(COLLECTION_ANSWER_BYTES);
+  async function answer(key: unknown[], make: () => Promise<unknown>): Promise<Buffer> {
+    const [own, catalogue] = await Promise.all([
+      collectionVersion.current(),
+      catalogueVersion.current(),
+    ]);
+    const text = JSON.stringify([catalogue, ...key]);
+    return answers.get(own, text) ?? answers.put(own, text, await make());
+  }
 
-  app.get('/api/collection', { preValidation: requireSignedIn }, async (request) =>
-    collectionJson(await entriesOf(db, request.user.id), publicBase(settings, request)),
-  );
+  app.get('/api/collection', { preValidation: requireSignedIn }, async (request, reply) => {
+    const { id } = request.user;
+    const base = publicBase(settings, request);
+    const bytes = await answer(['items', id, base], async () =>
+      collectionJson(await entriesOf(db, id), base),
+    );
+    return sendJson(reply, bytes);
+  });
 
-  app.get('/api/collection/stats', { preValidation: requireSignedIn }, async (request) =>
-    collectionStatsJson(await totalsByStatus(db, request.user.id)),
-  );
+  app.get('/api/collection/stats', { preValidation: requireSignedIn }, async (request, reply) => {
+    const { id } = request.user;
+    const bytes = await answer(['stats', id], async () =>
+      collectionStatsJson(await totalsByStatus(db, id)),
+    );
+    return sendJson(reply, bytes);
+  });
 
   app.put(
     '/api/collection/:slug',

@@ -1,17 +1,23 @@
-import { sql, type Kysely } from 'kysely';
-import type { Database } from './schema';
+import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import { createLimitCounters } from '../limits/limit_counters_table';
+import { addReadIndexesAndCatalogueVersion } from './read_indexes';
+import { installLiveVersions } from './live_versions';
+import { engineOf, identityKey, TIME_TYPE } from './dialect';
 
-interface Migration {
-  version: number;
-  up(db: Kysely<Database>): Promise<void>;
-}
+// Thread slugs are "t<digit>...". The same test on both engines (SQLite's glob is its own).
+const startsAsThreadSlug = sql<boolean>`(substr(slug, 1, 1) = 't'
+  and substr(slug, 2, 1) in ('0', '1', '2', '3', '4', '5', '6', '7', '8', '9'))`;
 
-// Each migration runs once, in order, inside its own transaction; the schema version is
-// kept in SQLite's user_version so a newer build upgrades an older data file in place.
-const migrations: readonly Migration[] = [
-  {
-    version: 1,
+/**
+ * Every schema change, applied once each in the order of their names by Kysely's Migrator,
+ * which records them in kysely_migration and holds a lock meanwhile, so processes starting
+ * together on one database apply each change once. A new change goes at the end under the
+ * next number.
+ */
+const migrations: Record<string, Migration> = {
+  '0001_catalogue_and_community': {
     async up(db) {
+      const identity = identityKey(db);
       await db.schema
         .createTable('users')
         .addColumn('id', 'text', (c) => c.primaryKey())
@@ -21,7 +27,7 @@ const migrations: readonly Migration[] = [
         .addColumn('password_hash', 'text', (c) => c.notNull())
         .addColumn('role', 'text', (c) => c.notNull())
         .addColumn('image', 'text')
-        .addColumn('created_at', 'integer', (c) => c.notNull())
+        .addColumn('created_at', TIME_TYPE, (c) => c.notNull())
         .execute();
 
       await db.schema
@@ -94,7 +100,7 @@ const migrations: readonly Migration[] = [
 
       await db.schema
         .createTable('price_points')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', identity)
         .addColumn('figure_id', 'text', (c) => c.notNull().references('figures.id'))
         .addColumn('price_cents', 'integer', (c) => c.notNull())
         .addColumn('date', 'text', (c) => c.notNull())
@@ -114,7 +120,7 @@ const migrations: readonly Migration[] = [
         .addColumn('status', 'text', (c) =>
           c.notNull().check(sql`status in ('owned', 'wanted', 'for_sale')`),
         )
-        .addColumn('added_at', 'integer', (c) => c.notNull())
+        .addColumn('added_at', TIME_TYPE, (c) => c.notNull())
         .addUniqueConstraint('collection_items_user_figure', ['user_id', 'figure_id'])
         .execute();
 
@@ -129,18 +135,18 @@ const migrations: readonly Migration[] = [
         .addColumn('start_price_cents', 'integer', (c) => c.notNull())
         .addColumn('current_bid_cents', 'integer')
         .addColumn('bid_count', 'integer', (c) => c.notNull())
-        .addColumn('end_time', 'integer', (c) => c.notNull())
-        .addColumn('created_at', 'integer', (c) => c.notNull())
+        .addColumn('end_time', TIME_TYPE, (c) => c.notNull())
+        .addColumn('created_at', TIME_TYPE, (c) => c.notNull())
         .execute();
       await db.schema.createIndex('auctions_by_end').on('auctions').column('end_time').execute();
 
       await db.schema
         .createTable('bids')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', identity)
         .addColumn('auction_id', 'text', (c) => c.notNull().references('auctions.id'))
         .addColumn('bidder_id', 'text', (c) => c.notNull().references('users.id'))
         .addColumn('amount_cents', 'integer', (c) => c.notNull())
-        .addColumn('created_at', 'integer', (c) => c.notNull())
+        .addColumn('created_at', TIME_TYPE, (c) => c.notNull())
         .execute();
       await db.schema
         .createIndex('bids_by_auction')
@@ -157,7 +163,7 @@ const migrations: readonly Migration[] = [
           c
             .notNull()
             .unique()
-            .check(sql`slug not glob 't[0-9]*'`),
+            .check(sql`not ${startsAsThreadSlug}`),
         )
         .addColumn('name', 'text', (c) => c.notNull())
         .addColumn('description', 'text')
@@ -166,21 +172,16 @@ const migrations: readonly Migration[] = [
 
       await db.schema
         .createTable('forum_threads')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('slug', 'text', (c) =>
-          c
-            .notNull()
-            .unique()
-            .check(sql`slug glob 't[0-9]*'`),
-        )
+        .addColumn('id', 'integer', identity)
+        .addColumn('slug', 'text', (c) => c.notNull().unique().check(startsAsThreadSlug))
         .addColumn('category_id', 'text', (c) => c.notNull().references('forum_categories.id'))
         .addColumn('author_id', 'text', (c) => c.notNull().references('users.id'))
         .addColumn('title', 'text', (c) => c.notNull())
         .addColumn('content', 'text', (c) => c.notNull())
         .addColumn('is_pinned', 'integer', (c) => c.notNull())
         .addColumn('is_locked', 'integer', (c) => c.notNull())
-        .addColumn('created_at', 'integer', (c) => c.notNull())
-        .addColumn('last_activity_at', 'integer', (c) => c.notNull())
+        .addColumn('created_at', TIME_TYPE, (c) => c.notNull())
+        .addColumn('last_activity_at', TIME_TYPE, (c) => c.notNull())
         .execute();
       await db.schema
         .createIndex('forum_threads_by_category')
@@ -190,11 +191,11 @@ const migrations: readonly Migration[] = [
 
       await db.schema
         .createTable('forum_replies')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', identity)
         .addColumn('thread_id', 'integer', (c) => c.notNull().references('forum_threads.id'))
         .addColumn('author_id', 'text', (c) => c.notNull().references('users.id'))
         .addColumn('content', 'text', (c) => c.notNull())
-        .addColumn('created_at', 'integer', (c) => c.notNull())
+        .addColumn('created_at', TIME_TYPE, (c) => c.notNull())
         .execute();
       await db.schema
         .createIndex('forum_replies_by_thread')
@@ -209,10 +210,9 @@ const migrations: readonly Migration[] = [
         .execute();
     },
   },
-  {
-    // Forum listings read a bounded number of the newest items, and member standings count
-    // one member's posts: indexes that keep each of those a short walk however much is posted.
-    version: 2,
+  // Forum listings read a bounded number of the newest items, and member standings count
+  // one member's posts: indexes that keep each of those a short walk however much is posted.
+  '0002_forum_listing_indexes': {
     async up(db) {
       await db.schema
         .createIndex('forum_threads_by_category_activity')
@@ -241,29 +241,58 @@ const migrations: readonly Migration[] = [
         .execute();
     },
   },
-];
+  // Every rate limit and lock-out counter, shared by all the processes on one database.
+  '0003_limit_counters': { up: createLimitCounters },
+  // Indexes for every filter and order of the reads, and the catalogue version answers are kept by.
+  '0004_read_indexes_and_catalogue_version': { up: addReadIndexesAndCatalogueVersion },
+  // Version counters of the forum, the auctions and the collections, for their kept answers.
+  '0005_live_versions': { up: installLiveVersions },
+};
 
-export const latestSchemaVersion = migrations.reduce((v, m) => Math.max(v, m.version), 0);
+export const migrationNames: readonly string[] = Object.keys(migrations).sort();
 
-async function schemaVersion(db: Kysely<Database>): Promise<number> {
-  const result = await sql<{
-    version: number;
-  }>`select user_version as version from pragma_user_version`.execute(db);
-  return result.rows[0]?.version ?? 0;
+// Builds before the Migrator counted the applied changes in SQLite's user_version: version n
+// means the first n of these ran.
+const BEFORE_MIGRATOR = ['0001_catalogue_and_community', '0002_forum_listing_indexes'];
+
+/** Records a SQLite file's user_version as the Migrator's own bookkeeping, once. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function adoptSchemaVersion(db: Kysely<any>): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const found = await sql<{
+      version: number;
+    }>`select user_version as version from pragma_user_version`.execute(trx);
+    const version = found.rows[0]?.version ?? 0;
+    if (version === 0) return;
+    const bookkept = await trx
+      .selectFrom('sqlite_master')
+      .select('name')
+      .where('type', '=', 'table')
+      .where('name', '=', 'kysely_migration')
+      .executeTakeFirst();
+    if (bookkept !== undefined) return;
+    if (version > BEFORE_MIGRATOR.length) {
+      throw new Error(`Data file has schema version ${version}, newer than this server knows`);
+    }
+    // The table as the Migrator makes it.
+    await trx.schema
+      .createTable('kysely_migration')
+      .addColumn('name', 'varchar(255)', (c) => c.notNull().primaryKey())
+      .addColumn('timestamp', 'varchar(255)', (c) => c.notNull())
+      .execute();
+    const timestamp = new Date().toISOString();
+    await trx
+      .insertInto('kysely_migration')
+      .values(BEFORE_MIGRATOR.slice(0, version).map((name) => ({ name, timestamp })))
+      .execute();
+  });
 }
 
-/** Brings the schema up to the latest version; returns the version found before. */
-export async function migrate(db: Kysely<Database>): Promise<number> {
-  const found = await schemaVersion(db);
-  if (found > latestSchemaVersion) {
-    throw new Error(`Data file has schema version ${found}, newer than this server knows`);
-  }
-  for (const migration of migrations) {
-    if (migration.version <= found) continue;
-    await db.transaction().execute(async (trx) => {
-      await migration.up(trx);
-      await sql.raw(`pragma user_version = ${migration.version}`).execute(trx);
-    });
-  }
-  return found;
+/** Brings the schema up to the latest version. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function migrate(db: Kysely<any>): Promise<void> {
+  if (engineOf(db) === 'sqlite') await adoptSchemaVersion(db);
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const { error } = await migrator.migrateToLatest();
+  if (error !== undefined) throw error instanceof Error ? error : new Error(String(error));
 }

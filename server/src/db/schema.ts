@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 
-// Row shapes of the SQLite tables. Money is kept in whole cents; times as epoch milliseconds.
+// Row shapes of the tables, alike on SQLite and PostgreSQL. Money is kept in whole cents; times
+// as epoch milliseconds (64-bit).
 
 export interface UsersTable {
   id: string;

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type Kysely, type Selectable } from 'kysely';
 import type { Database, ForumCategoriesTable } from '../db/schema';
+import { compiledListQuery, compiledQuery } from '../db/compiled_query';
 import { slugify } from '../text';
 
 export interface ReplyRow {
@@ -57,16 +58,28 @@ function threadQuery(db: Kysely<Database>) {
     ]);
 }
 
-async function threads(query: ReturnType<typeof threadQuery>): Promise<ThreadRow[]> {
-  const rows = await query.execute();
-  return rows.map((row) => ({ ...row, replyCount: Number(row.replyCount ?? 0) }));
+const threadsWithIds = compiledListQuery((db: Kysely<Database>, ids: number[]) =>
+  threadQuery(db).where('t.id', 'in', ids),
+);
+
+/** The threads of the ids, in the order of the ids. */
+async function threadsInOrder(db: Kysely<Database>, ids: number[]): Promise<ThreadRow[]> {
+  const rows = await threadsWithIds(db, ids);
+  const threads = rows.map((row) => ({ ...row, replyCount: Number(row.replyCount ?? 0) }));
+  return inOrderOf(threads, ids);
 }
+
+const threadsBySlug = compiledQuery(
+  (db: Kysely<Database>, slug: string) => threadQuery(db).where('t.slug', '=', slug),
+  1,
+);
 
 export async function threadBySlug(
   db: Kysely<Database>,
   slug: string,
 ): Promise<ThreadRow | undefined> {
-  return (await threads(threadQuery(db).where('t.slug', '=', slug)))[0];
+  const [row] = await threadsBySlug(db, slug);
+  return row && { ...row, replyCount: Number(row.replyCount ?? 0) };
 }
 
 /**
@@ -107,21 +120,58 @@ function inOrderOf<Row extends { id: number }>(
 // The size of a text is known without reading it, as its length in characters is not.
 const contentBytes = sql<number>`octet_length(content)`.as('contentBytes');
 
+const recentCandidates = compiledQuery(
+  (db: Kysely<Database>, items: number) =>
+    db
+      .selectFrom('forumThreads')
+      .select(['id', contentBytes])
+      .orderBy('createdAt', 'desc')
+      .orderBy('id', 'desc')
+      .limit(items),
+  1,
+);
+
+const categoryCandidates = compiledQuery(
+  (db: Kysely<Database>, categoryId: string, items: number) =>
+    db
+      .selectFrom('forumThreads')
+      .select(['id', contentBytes])
+      .where('categoryId', '=', categoryId)
+      .orderBy('isPinned', 'desc')
+      .orderBy('lastActivityAt', 'desc')
+      .orderBy('id', 'desc')
+      .limit(items),
+  2,
+);
+
+const replyCandidates = compiledQuery(
+  (db: Kysely<Database>, threadId: number, items: number) =>
+    db
+      .selectFrom('forumReplies')
+      .select(['id', contentBytes])
+      .where('threadId', '=', threadId)
+      .orderBy('createdAt', 'desc')
+      .orderBy('id', 'desc')
+      .limit(items),
+  2,
+);
+
+const repliesWithIds = compiledListQuery((db: Kysely<Database>, ids: number[]) =>
+  db
+    .selectFrom('forumReplies as r')
+    .innerJoin('users as u', 'u.id', 'r.authorId')
+    .select(['r.id', 'r.content', 'r.createdAt', 'u.name as authorName', 'u.image as authorImage'])
+    .where('r.id', 'in', ids),
+);
+
 /** The newest threads within the bound, newest first. */
 export async function recentThreads(
   db: Kysely<Database>,
   bound: ListingBound,
 ): Promise<ThreadRow[]> {
-  const candidates = await db
-    .selectFrom('forumThreads')
-    .select(['id', contentBytes])
-    .orderBy('createdAt', 'desc')
-    .orderBy('id', 'desc')
-    .limit(bound.items)
-    .execute();
-  const ids = idsWithin(candidates, bound);
+  const ids = idsWithin(await recentCandidates(db, bound.items), bound);
   if (ids.length === 0) return [];
-  return inOrderOf(await threads(threadQuery(db).where('t.id', 'in', ids)), ids);
+  return threadsInOrder(db, ids);
 }
 
 /**
@@ -133,31 +183,36 @@ export async function threadsOfCategory(
   categoryId: string,
   bound: ListingBound,
 ): Promise<ThreadRow[]> {
-  const candidates = await db
-    .selectFrom('forumThreads')
-    .select(['id', contentBytes])
-    .where('categoryId', '=', categoryId)
-    .orderBy('isPinned', 'desc')
-    .orderBy('lastActivityAt', 'desc')
-    .orderBy('id', 'desc')
-    .limit(bound.items)
-    .execute();
-  const ids = idsWithin(candidates, bound);
+  const ids = idsWithin(await categoryCandidates(db, categoryId, bound.items), bound);
   if (ids.length === 0) return [];
-  return inOrderOf(await threads(threadQuery(db).where('t.id', 'in', ids)), ids);
+  return threadsInOrder(db, ids);
 }
 
 export type CategoryRow = Selectable<ForumCategoriesTable>;
 
-export function categoryBySlug(
+const categoriesBySlug = compiledQuery(
+  (db: Kysely<Database>, slug: string) =>
+    db.selectFrom('forumCategories').selectAll().where('slug', '=', slug),
+  1,
+);
+const categoriesById = compiledQuery(
+  (db: Kysely<Database>, id: string) =>
+    db.selectFrom('forumCategories').selectAll().where('id', '=', id),
+  1,
+);
+
+export async function categoryBySlug(
   db: Kysely<Database>,
   slug: string,
 ): Promise<CategoryRow | undefined> {
-  return db.selectFrom('forumCategories').selectAll().where('slug', '=', slug).executeTakeFirst();
+  return (await categoriesBySlug(db, slug))[0];
 }
 
-export function categoryById(db: Kysely<Database>, id: string): Promise<CategoryRow | undefined> {
-  return db.selectFrom('forumCategories').selectAll().where('id', '=', id).executeTakeFirst();
+export async function categoryById(
+  db: Kysely<Database>,
+  id: string,
+): Promise<CategoryRow | undefined> {
+  return (await categoriesById(db, id))[0];
 }
 
 export interface NewThread {
@@ -218,22 +273,23 @@ export function addReply(
 }
 
 /** Categories in their fixed order, each with its number of threads and replies. */
-export function categoriesWithCounts(db: Kysely<Database>) {
-  return db
-    .selectFrom('forumCategories as c')
-    .select([
-      'c.id',
-      'c.slug',
-      'c.name',
-      'c.description',
-      sql<number>`(select count(*) from forum_threads t where t.category_id = c.id)
+export const categoriesWithCounts = compiledQuery(
+  (db: Kysely<Database>) =>
+    db
+      .selectFrom('forumCategories as c')
+      .select([
+        'c.id',
+        'c.slug',
+        'c.name',
+        'c.description',
+        sql<number>`(select count(*) from forum_threads t where t.category_id = c.id)
         + (select count(*) from forum_replies r join forum_threads t on t.id = r.thread_id where t.category_id = c.id)`.as(
-        'postCount',
-      ),
-    ])
-    .orderBy('c.position')
-    .execute();
-}
+          'postCount',
+        ),
+      ])
+      .orderBy('c.position'),
+  0,
+);
 
 /** The newest replies of a thread within the bound, oldest of them first. */
 export async function latestReplies(
@@ -241,65 +297,60 @@ export async function latestReplies(
   threadId: number,
   bound: ListingBound,
 ): Promise<ReplyRow[]> {
-  const candidates = await db
-    .selectFrom('forumReplies')
-    .select(['id', contentBytes])
-    .where('threadId', '=', threadId)
-    .orderBy('createdAt', 'desc')
-    .orderBy('id', 'desc')
-    .limit(bound.items)
-    .execute();
-  const ids = idsWithin(candidates, bound);
+  const ids = idsWithin(await replyCandidates(db, threadId, bound.items), bound);
   if (ids.length === 0) return [];
-  const rows = await db
-    .selectFrom('forumReplies as r')
-    .innerJoin('users as u', 'u.id', 'r.authorId')
-    .select(['r.id', 'r.content', 'r.createdAt', 'u.name as authorName', 'u.image as authorImage'])
-    .where('r.id', 'in', ids)
-    .execute();
-  return inOrderOf(rows, ids).reverse();
+  return inOrderOf(await repliesWithIds(db, ids), ids).reverse();
 }
 
-async function count(query: {
-  executeTakeFirst(): Promise<{ n: number | string | bigint } | undefined>;
-}) {
-  return Number((await query.executeTakeFirst())?.n ?? 0);
-}
+const count = (
+  db: Kysely<Database>,
+  table: 'forumCategories' | 'forumThreads' | 'forumReplies' | 'users',
+) => db.selectFrom(table).select((e) => e.fn.countAll<number>().as('n'));
+
+// Each count is a subquery of one statement: one round trip, compiled once.
+const totals = compiledQuery(
+  (db: Kysely<Database>) =>
+    db.selectNoFrom([
+      count(db, 'forumCategories').as('categories'),
+      count(db, 'forumThreads').as('threads'),
+      count(db, 'forumReplies').as('replies'),
+      count(db, 'users').as('members'),
+    ]),
+  0,
+);
 
 export async function forumTotals(db: Kysely<Database>) {
-  const [categories, threadCount, replies, members] = await Promise.all([
-    count(db.selectFrom('forumCategories').select((e) => e.fn.countAll<number>().as('n'))),
-    count(db.selectFrom('forumThreads').select((e) => e.fn.countAll<number>().as('n'))),
-    count(db.selectFrom('forumReplies').select((e) => e.fn.countAll<number>().as('n'))),
-    count(db.selectFrom('users').select((e) => e.fn.countAll<number>().as('n'))),
-  ]);
-  return { categories, threads: threadCount, replies, members };
+  const [row] = await totals(db);
+  return {
+    categories: Number(row?.categories ?? 0),
+    threads: Number(row?.threads ?? 0),
+    replies: Number(row?.replies ?? 0),
+    members: Number(row?.members ?? 0),
+  };
 }
 
-/** A member's posts (threads and replies) and reputation: 5 per thread, 2 per reply, 1 per reply received. */
-export async function memberStanding(db: Kysely<Database>, userId: string) {
-  const [threadCount, replyCount, received] = await Promise.all([
-    count(
-      db
-        .selectFrom('forumThreads')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .where('authorId', '=', userId),
-    ),
-    count(
-      db
-        .selectFrom('forumReplies')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .where('authorId', '=', userId),
-    ),
-    count(
+const standings = compiledQuery(
+  (db: Kysely<Database>, userId: string) =>
+    db.selectNoFrom([
+      count(db, 'forumThreads').where('authorId', '=', userId).as('threads'),
+      count(db, 'forumReplies').where('authorId', '=', userId).as('replies'),
       db
         .selectFrom('forumReplies as r')
         .innerJoin('forumThreads as t', 't.id', 'r.threadId')
         .select((e) => e.fn.countAll<number>().as('n'))
         .where('t.authorId', '=', userId)
-        .where('r.authorId', '!=', userId),
-    ),
-  ]);
+        .where('r.authorId', '!=', userId)
+        .as('received'),
+    ]),
+  1,
+);
+
+/** A member's posts (threads and replies) and reputation: 5 per thread, 2 per reply, 1 per reply received. */
+export async function memberStanding(db: Kysely<Database>, userId: string) {
+  const [row] = await standings(db, userId);
+  const threadCount = Number(row?.threads ?? 0);
+  const replyCount = Number(row?.replies ?? 0);
+  const received = Number(row?.received ?? 0);
   return { posts: threadCount + replyCount, rating: threadCount * 5 + replyCount * 2 + received };
 }
 

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 import type { ApiScope, AppContext } from '../context';
+import { VersionCounter } from '../db/data_version';
+import { AnswerCache, sendJson } from '../http/answer_cache';
 import { signInHooks } from '../http/authentication';
 import { HttpError, notFound } from '../http/http_error';
 import { boundedText, pathParams } from '../http/validation';
@@ -27,6 +29,7 @@ import {
   type ListingBound,
 } from './forum_queries';
 import { generalCategorySlug } from './general_category';
+import { FORUM_VERSION_KEY } from '../db/live_versions';
 
 // Listings send a fixed number of their newest items, fewer when their content would exceed
 // a fixed total, so no answer grows with what is posted and none costs more than a few ms.
@@ -34,6 +37,9 @@ export const LISTING_CONTENT_BYTES = 100_000;
 export const RECENT_POSTS: ListingBound = { items: 10, contentBytes: LISTING_CONTENT_BYTES };
 export const CATEGORY_THREADS: ListingBound = { items: 50, contentBytes: LISTING_CONTENT_BYTES };
 export const THREAD_REPLIES: ListingBound = { items: 100, contentBytes: LISTING_CONTENT_BYTES };
+
+/** Kept answers: every page of a busy forum, and the standing of its members. */
+const FORUM_ANSWER_BYTES = 16 * 1024 * 1024;
 
 export const MAX_TITLE_LENGTH = 150;
 export const MAX_CONTENT_LENGTH = 10_000;
@@ -56,25 +62,43 @@ export function registerForumRoutes(app: ApiScope, ctx: AppContext): void {
   const { db } = ctx;
   const clock = ctx.settings.clock;
   const { identifyUser, requireSignedIn } = signInHooks(ctx);
+  // Answers are kept as bytes for the forum version they were made from, read before the data.
+  // Only found pages are kept, so a client's made-up slugs add nothing.
+  const version = new VersionCounter(db, FORUM_VERSION_KEY, 0);
+  const answers = new AnswerCache(FORUM_ANSWER_BYTES);
+  async function answer(key: string, make: () => Promise<unknown>): Promise<Buffer> {
+    const current = await version.current();
+    return answers.get(current, key) ?? answers.put(current, key, await make());
+  }
 
-  app.get('/api/forum', async () => {
-    const [categories, recent] = await Promise.all([
-      categoriesWithCounts(db),
-      recentThreads(db, RECENT_POSTS),
-    ]);
-    return forumIndexJson(categories, recent);
+  app.get('/api/forum', async (_request, reply) => {
+    const bytes = await answer('index', async () => {
+      const [categories, recent] = await Promise.all([
+        categoriesWithCounts(db),
+        recentThreads(db, RECENT_POSTS),
+      ]);
+      return forumIndexJson(categories, recent);
+    });
+    return sendJson(reply, bytes);
   });
 
-  app.get('/api/forum/stats', { preValidation: identifyUser }, async (request) => {
+  app.get('/api/forum/stats', { preValidation: identifyUser }, async (request, reply) => {
     const { viewer } = request;
-    const totals = await forumTotals(db);
-    const standing = viewer ? await memberStanding(db, viewer.id) : undefined;
-    return forumStatsJson(totals, standing);
+    const bytes = await answer(`stats:${viewer?.id ?? ''}`, async () => {
+      const totals = await forumTotals(db);
+      const standing = viewer ? await memberStanding(db, viewer.id) : undefined;
+      return forumStatsJson(totals, standing);
+    });
+    return sendJson(reply, bytes);
   });
 
   // One address for both kinds of page: thread slugs and category slugs never overlap.
-  app.get('/api/forum/:slug', { schema: { params: slugParams } }, async (request) => {
+  app.get('/api/forum/:slug', { schema: { params: slugParams } }, async (request, reply) => {
     const { slug } = request.params;
+    return sendJson(reply, await answer(`page:${slug}`, () => forumPage(slug)));
+  });
+
+  async function forumPage(slug: string) {
     if (isThreadSlug(slug)) {
       const thread = await threadBySlug(db, slug);
       if (thread === undefined) throw notFound('Thread');
@@ -88,7 +112,7 @@ export function registerForumRoutes(app: ApiScope, ctx: AppContext): void {
     if (category === undefined) throw notFound('Forum category');
     const threads = await threadsOfCategory(db, category.id, CATEGORY_THREADS);
     return categoryPageJson(category, threads);
-  });
+  }
 
   app.post(
     '/api/forum',

@@ -1,11 +1,19 @@
+import type { FastifyReply } from 'fastify';
 import { ByteLru } from '../byte_lru';
 
+/** Sends bytes of JSON as the answer, as a route's returned object would be sent. */
+export function sendJson(reply: FastifyReply, bytes: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(bytes);
+}
+
 /**
- * Serialized answers for data that does not change while the server runs (the catalogue),
- * bounded in bytes and dropping the least recently used.
+ * Serialized answers made from one version of the data they show, bounded in bytes and
+ * dropping the least recently used. Every answer belongs to the newest version seen: a newer
+ * one drops them all, and an answer made from an older one is not kept.
  */
 export class AnswerCache {
   private readonly _entries: ByteLru;
+  private _version = Number.NEGATIVE_INFINITY;
 
   constructor(maxBytes: number) {
     this._entries = new ByteLru(maxBytes);
@@ -15,14 +23,38 @@ export class AnswerCache {
     return this._entries.bytes;
   }
 
-  get(key: string): Buffer | undefined {
-    return this._entries.get(key);
+  get size(): number {
+    return this._entries.size;
   }
 
-  /** Stores the JSON text of `value` under `key` and returns its bytes. */
-  put(key: string, value: unknown): Buffer {
+  get(version: number, key: string): Buffer | undefined {
+    if (version > this._version) {
+      this._entries.clear();
+      this._version = version;
+    }
+    return version === this._version ? this._entries.get(key) : undefined;
+  }
+
+  /** Writes `value` as JSON once, keeps it under `key` when `version` is current, and returns its bytes. */
+  put(version: number, key: string, value: unknown): Buffer {
     const bytes = Buffer.from(JSON.stringify(value), 'utf8');
-    this._entries.set(key, bytes);
+    if (version > this._version) this.get(version, key);
+    if (version === this._version) this._entries.set(key, bytes);
     return bytes;
   }
+}
+
+/** The bytes of a JSON object with one more field written at its end. */
+export function withLastField(object: Buffer, name: string, value: unknown): Buffer {
+  return withLastJsonField(object, name, Buffer.from(JSON.stringify(value), 'utf8'));
+}
+
+/** As `withLastField`, with the field's value given as bytes of JSON. */
+export function withLastJsonField(object: Buffer, name: string, json: Buffer): Buffer {
+  return Buffer.concat([
+    object.subarray(0, object.length - 1),
+    Buffer.from(`,${JSON.stringify(name)}:`, 'utf8'),
+    json,
+    Buffer.from('}', 'utf8'),
+  ]);
 }

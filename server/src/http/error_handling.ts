@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from '../db/unavailable_errors';
 import { TooManyRequests } from '../limits/limiter';
 import { HttpError } from './http_error';
 import { logSecurityEvent } from './security_log';
@@ -26,6 +27,9 @@ const statusMessages: Readonly<Record<number, string>> = {
 
 function refusal(error: FastifyError | HttpError | Error): [number, string] {
   if (error instanceof HttpError) return [error.statusCode, error.message];
+  // The database is down or unreachable: the transaction did not commit, so nothing of the
+  // request was stored, and the same request succeeds once the database is back.
+  if (isDatabaseUnavailable(error)) return [503, 'Service temporarily unavailable'];
   const code = (error as FastifyError).code;
   const known = code === undefined ? undefined : frameworkMessages[code];
   if (known) return known;

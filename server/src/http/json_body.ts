@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from './http_error';
+import { holdsNul } from './validation';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -7,27 +8,35 @@ export const BODY_LIMIT = 64 * 1024;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const LONE_SURROGATE = /\p{Cs}/u;
 
+function textProblem(text: string): string | undefined {
+  if (LONE_SURROGATE.test(text)) return 'Request body holds text that is not valid Unicode';
+  if (holdsNul(text)) return 'Request body holds a NUL character';
+  return undefined;
+}
+
 /**
- * True when every text in the value (keys included) is well-formed Unicode. JSON escapes
- * can spell half a surrogate pair, which no UTF-8 store can keep. Walked without recursion:
- * a body may nest thousands of levels deep.
+ * Why some text in the value (keys included) cannot be stored: JSON escapes can spell half a
+ * surrogate pair, which no UTF-8 store can keep, or a NUL. Walked without recursion: a body
+ * may nest thousands of levels deep.
  */
-function allTextWellFormed(value: unknown): boolean {
+function unstorableText(value: unknown): string | undefined {
   const pending: unknown[] = [value];
   while (pending.length > 0) {
     const item = pending.pop();
     if (typeof item === 'string') {
-      if (LONE_SURROGATE.test(item)) return false;
+      const problem = textProblem(item);
+      if (problem !== undefined) return problem;
     } else if (Array.isArray(item)) {
       for (const inner of item) pending.push(inner);
     } else if (typeof item === 'object' && item !== null) {
       for (const [key, inner] of Object.entries(item)) {
-        if (LONE_SURROGATE.test(key)) return false;
+        const problem = textProblem(key);
+        if (problem !== undefined) return problem;
         pending.push(inner);
       }
     }
   }
-  return true;
+  return undefined;
 }
 
 /**
@@ -63,8 +72,9 @@ export function installJsonBodies(app: FastifyInstance): void {
         done(new HttpError(400, 'Request body is not valid JSON'), undefined);
         return;
       }
-      if (!allTextWellFormed(value)) {
-        done(new HttpError(400, 'Request body holds text that is not valid Unicode'), undefined);
+      const problem = unstorableText(value);
+      if (problem !== undefined) {
+        done(new HttpError(400, problem), undefined);
         return;
       }
       done(null, value);

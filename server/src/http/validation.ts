@@ -15,6 +15,14 @@ export interface ZodTypeProvider extends FastifyTypeProvider {
 
 type Outcome = { value: unknown } | { error: HttpError };
 
+/**
+ * U+0000 is refused in every text a request brings (body, query, path): PostgreSQL's text
+ * cannot hold it, and both engines answer alike.
+ */
+export function holdsNul(text: string): boolean {
+  return text.includes('\u0000');
+}
+
 function describe(issue: z.ZodIssue): string {
   const field = issue.path.join('.');
   if (issue.code === 'unrecognized_keys') return `Unknown field "${issue.keys[0] ?? ''}"`;
@@ -41,6 +49,8 @@ function checkQuery(schema: z.ZodTypeAny, query: unknown): Outcome {
   for (const [key, value] of Object.entries(values)) {
     if (typeof value !== 'string')
       return { error: new HttpError(400, `Query parameter "${key}" is given more than once`) };
+    if (holdsNul(key) || holdsNul(value))
+      return { error: new HttpError(400, `Query parameter "${key}" holds a NUL character`) };
   }
   const result = schema.safeParse(values);
   if (result.success) return { value: result.data };
@@ -49,6 +59,10 @@ function checkQuery(schema: z.ZodTypeAny, query: unknown): Outcome {
 
 /** Path parameters, which the router always gives as text. */
 function checkParams(schema: z.ZodTypeAny, params: unknown): Outcome {
+  const values = Object.values((params ?? {}) as Record<string, unknown>);
+  if (values.some((value) => typeof value === 'string' && holdsNul(value))) {
+    return { error: new HttpError(400, 'Request address holds a NUL character') };
+  }
   const result = schema.safeParse(params);
   if (result.success) return { value: result.data };
   return {

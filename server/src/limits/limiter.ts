@@ -66,7 +66,9 @@ export class Limiter {
     for (const [name, key] of keys) await this.release(name, key);
   }
 
+  // Limit names hold no colon, so the first one parts the name from the key. (No NUL: a
+  // PostgreSQL text cannot hold it.)
   private _key(name: LimitName, key: string): string {
-    return `${name}\u0000${key}`;
+    return `${name}:${key}`;
   }
 }

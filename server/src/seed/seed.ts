@@ -14,6 +14,7 @@ import type {
   UsersTable,
   WavesTable,
 } from '../db/schema';
+import { continueIdentity } from '../db/dialect';
 import type { DemoAccount } from '../demo_account';
 import { foldCase, slugify } from '../text';
 import {
@@ -381,20 +382,48 @@ async function insertAll<T extends keyof Database>(
   }
 }
 
-/** Fills an empty database with the seed catalogue, community and demo account. */
+// Tables whose keys the seed writes itself (threads are numbered in their slugs) or the
+// database hands out.
+const IDENTITY_TABLES = ['price_points', 'bids', 'forum_threads', 'forum_replies'];
+
+/**
+ * Fills an empty database with the seed catalogue, community and demo account; false when it
+ * was seeded already. The marker row is written first, inside the seed's transaction: another
+ * process seeding at the same moment waits on it, then finds it and leaves the data alone.
+ */
 export async function seedIfEmpty(db: Kysely<Database>, options: SeedOptions): Promise<boolean> {
-  const seeded = await db
-    .selectFrom('meta')
-    .select('value')
-    .where('key', '=', 'seeded')
-    .executeTakeFirst();
-  if (seeded) return false;
+  if (await isSeeded(db)) return false;
 
   const prng = new Prng(SEED);
   const [demoHash, memberHash] = await Promise.all([
     hashPassword(options.demoAccount.password),
     hashPassword(`member-${prng.hex(32)}-${Date.now()}`),
   ]);
+  const rows = buildRows(prng, options, demoHash, memberHash);
+  return db.transaction().execute(async (trx) => {
+    const claimed = await trx
+      .insertInto('meta')
+      .values({ key: 'seeded', value: String(options.now) })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .returning('key')
+      .executeTakeFirst();
+    if (claimed === undefined) return false;
+    await insertRows(trx, rows);
+    for (const table of IDENTITY_TABLES) await continueIdentity(trx, table);
+    return true;
+  });
+}
+
+async function isSeeded(db: Kysely<Database>): Promise<boolean> {
+  const seeded = await db
+    .selectFrom('meta')
+    .select('value')
+    .where('key', '=', 'seeded')
+    .executeTakeFirst();
+  return seeded !== undefined;
+}
+
+function buildRows(prng: Prng, options: SeedOptions, demoHash: string, memberHash: string) {
   const { demo, members } = buildUsers(prng, options, demoHash, memberHash);
   const memberIds = members.map((m) => m.id);
   const rows: SeedRows = {
@@ -415,45 +444,41 @@ export async function seedIfEmpty(db: Kysely<Database>, options: SeedOptions): P
   buildCollections(prng, rows, demo.id, memberIds, options.now);
   buildAuctions(prng, rows, demo.id, memberIds, options.now);
   buildForum(prng, rows, demo.id, memberIds, options.now);
+  return rows;
+}
 
-  await db.transaction().execute(async (trx) => {
-    await insertAll(trx, 'users', rows.users);
-    await insertAll(
-      trx,
-      'teams',
-      teamSeeds.map((t) => ({
-        id: `team_${slugify(t.name)}`,
-        slug: slugify(t.name),
-        name: t.name,
-        description: t.description,
-        color: t.color,
-      })),
-    );
-    await insertAll(trx, 'characters', rows.characters);
-    await insertAll(trx, 'characterRelations', rows.relations);
-    await insertAll(trx, 'waves', rows.waves);
-    await insertAll(trx, 'figures', rows.figures);
-    await insertAll(trx, 'pricePoints', rows.pricePoints);
-    await insertAll(trx, 'collectionItems', rows.collection);
-    await insertAll(trx, 'auctions', rows.auctions);
-    await insertAll(trx, 'bids', rows.bids);
-    await insertAll(
-      trx,
-      'forumCategories',
-      categorySeeds.map((c, position) => ({
-        id: `cat_${c.slug}`,
-        slug: c.slug,
-        name: c.name,
-        description: c.description,
-        position,
-      })),
-    );
-    await insertAll(trx, 'forumThreads', rows.threads);
-    await insertAll(trx, 'forumReplies', rows.replies);
-    await trx
-      .insertInto('meta')
-      .values({ key: 'seeded', value: String(options.now) })
-      .execute();
-  });
-  return true;
+async function insertRows(trx: Kysely<Database>, rows: SeedRows): Promise<void> {
+  await insertAll(trx, 'users', rows.users);
+  await insertAll(
+    trx,
+    'teams',
+    teamSeeds.map((t) => ({
+      id: `team_${slugify(t.name)}`,
+      slug: slugify(t.name),
+      name: t.name,
+      description: t.description,
+      color: t.color,
+    })),
+  );
+  await insertAll(trx, 'characters', rows.characters);
+  await insertAll(trx, 'characterRelations', rows.relations);
+  await insertAll(trx, 'waves', rows.waves);
+  await insertAll(trx, 'figures', rows.figures);
+  await insertAll(trx, 'pricePoints', rows.pricePoints);
+  await insertAll(trx, 'collectionItems', rows.collection);
+  await insertAll(trx, 'auctions', rows.auctions);
+  await insertAll(trx, 'bids', rows.bids);
+  await insertAll(
+    trx,
+    'forumCategories',
+    categorySeeds.map((c, position) => ({
+      id: `cat_${c.slug}`,
+      slug: c.slug,
+      name: c.name,
+      description: c.description,
+      position,
+    })),
+  );
+  await insertAll(trx, 'forumThreads', rows.threads);
+  await insertAll(trx, 'forumReplies', rows.replies);
 }

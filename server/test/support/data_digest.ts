@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { OpenDatabase } from '../../src/db/database';
 
 // Every table a request could write to, plus the catalogue it must never touch.
 const TABLES = [
@@ -15,36 +16,35 @@ const TABLES = [
   'meta',
 ] as const;
 
-/** A read-only view of the server's data file that fingerprints its contents. */
+/** A value that moves whenever anything is committed: SQLite's data_version, PostgreSQL's log position. */
+function changeMarker(database: OpenDatabase) {
+  return database.engine === 'postgres'
+    ? sql<{ marker: string }>`select pg_current_wal_insert_lsn()::text as marker`
+    : sql<{ marker: string }>`select data_version as marker from pragma_data_version`;
+}
+
+/** A read-only view of the server's data that fingerprints its contents. */
 export class DataDigest {
-  private readonly _db: BetterSqlite3.Database;
-  private _version = -1;
+  private _marker: string | undefined;
   private _hash = '';
 
-  constructor(databaseFile: string) {
-    this._db = new BetterSqlite3(databaseFile, { readonly: true, fileMustExist: true });
-  }
+  constructor(private readonly _database: OpenDatabase) {}
 
-  /**
-   * A hash over every row of every table, in row order. SQLite's data_version only moves
-   * when another connection commits, so while it stands still the last hash still holds.
-   */
-  digest(): string {
-    const version = this._db.pragma('data_version', { simple: true }) as number;
-    if (version === this._version) return this._hash;
+  /** A hash over every row of every table; while nothing was committed the last hash holds. */
+  async digest(): Promise<string> {
+    const { db } = this._database;
+    const marker = String((await changeMarker(this._database).execute(db)).rows[0]?.marker);
+    if (marker === this._marker) return this._hash;
     const hash = createHash('sha256');
     for (const table of TABLES) {
       hash.update(`\u0000${table}\u0000`);
-      for (const row of this._db.prepare(`select * from ${table} order by rowid`).raw().iterate()) {
-        hash.update(JSON.stringify(row));
-      }
+      const rows = await sql<Record<string, unknown>>`select * from ${sql.table(table)}`.execute(
+        db,
+      );
+      for (const row of rows.rows.map((r) => JSON.stringify(r)).sort()) hash.update(row);
     }
-    this._version = version;
+    this._marker = marker;
     this._hash = hash.digest('hex');
     return this._hash;
-  }
-
-  close(): void {
-    this._db.close();
   }
 }

@@ -84,7 +84,7 @@ export function attemptsWith(endpoint: Endpoint, value: string): Attempt[] {
 
 /**
  * A server with rate limits out of the way, a signed-in member, the table of endpoints and a
- * fingerprint of the data file: every probe checks its answer, and that a refusal wrote nothing.
+ * fingerprint of the stored data: every probe checks its answer, and that a refusal wrote nothing.
  */
 export class HostileRig {
   readonly server = new TestServer({ rateLimits: generousLimits });
@@ -113,13 +113,13 @@ export class HostileRig {
   /** Sends one request through fetch; returns its status. */
   async probe(endpoint: Endpoint, attempt: Attempt, sent: readonly string[]): Promise<number> {
     const where = `${label(endpoint)} ${attempt.slot} ${JSON.stringify(sent[0]?.slice(0, 40))}`;
-    const digestBefore = this.data.digest();
+    const digestBefore = await this.data.digest();
     const answer = await this.server.request(endpoint.method, attempt.target, {
       rawBody: attempt.body,
       token: endpoint.signedIn ? this.token : undefined,
     });
     assertSafeAnswer(where, attempt.target, answer, sent);
-    this._assertUnchangedUnlessAccepted(where, answer.status, digestBefore);
+    await this._assertUnchangedUnlessAccepted(where, answer.status, digestBefore);
     return answer.status;
   }
 
@@ -134,11 +134,11 @@ export class HostileRig {
       'content-type': 'application/json',
       ...(endpoint.signedIn ? { authorization: `Bearer ${this.token}` } : {}),
     };
-    const digestBefore = this.data.digest();
+    const digestBefore = await this.data.digest();
     const request = rawHttpRequest(endpoint.method, target, headers, body);
     const answer = await rawRequest(this.server.url, request);
     assertSafeAnswer(where, endpoint.route, { ...answer, text: answer.body }, []);
-    this._assertUnchangedUnlessAccepted(where, answer.status, digestBefore);
+    await this._assertUnchangedUnlessAccepted(where, answer.status, digestBefore);
     return answer.status;
   }
 
@@ -146,11 +146,10 @@ export class HostileRig {
     await this.server.start();
     const token = (await this.server.register('Hostile Tester')).token;
     const endpoints = allEndpoints(await findTargets(this.server), MEMBER_PASSWORD);
-    this._ready = { token, endpoints, data: new DataDigest(this.server.databaseFile) };
+    this._ready = { token, endpoints, data: new DataDigest(this.server.database) };
   }
 
   private async _close(): Promise<void> {
-    this._ready?.data.close();
     await this.server.close();
   }
 
@@ -159,8 +158,12 @@ export class HostileRig {
     return this._ready;
   }
 
-  private _assertUnchangedUnlessAccepted(where: string, status: number, digest: string): void {
+  private async _assertUnchangedUnlessAccepted(
+    where: string,
+    status: number,
+    digest: string,
+  ): Promise<void> {
     if (status >= 400)
-      assert.equal(this.data.digest(), digest, `${where}: refused, yet data changed`);
+      assert.equal(await this.data.digest(), digest, `${where}: refused, yet data changed`);
   }
 }

@@ -19,7 +19,8 @@ const LEAKS: readonly [string, RegExp][] = [
 
 function withoutEchoes(text: string, sent: readonly string[]): string {
   let rest = text;
-  for (const value of sent) {
+  // Longest first: removing a short echo ("_") first could break up a longer one.
+  for (const value of [...sent].sort((a, b) => b.length - a.length)) {
     if (value === '') continue;
     for (const form of [value, JSON.stringify(value).slice(1, -1)])
       rest = rest.split(form).join('');

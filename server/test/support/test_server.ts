@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, DATABASE_FILE } from '../../src/app';
+import { openDatabase, type OpenDatabase } from '../../src/db/database';
 import { demoAccountDefaults, type DemoAccount } from '../../src/demo_account';
 import { defaultLimitRules, type LimitRules } from '../../src/limits/limit_rules';
 import {
@@ -12,6 +13,7 @@ import {
   DEFAULT_REQUEST_TIMEOUT_MS,
   type CorsSettings,
 } from '../../src/settings';
+import { createTestDatabase, onPostgres, type TestDatabase } from './test_database';
 import { temporaryDir } from './temporary_dir';
 
 /** The password of every member `register` makes. */
@@ -53,6 +55,10 @@ export class TestClock {
 }
 
 export interface TestServerOptions {
+  /** A data folder made beforehand, instead of a fresh one. */
+  dataDir?: string;
+  /** A PostgreSQL database made beforehand, instead of a fresh one (or the SQLite file). */
+  databaseUrl?: string;
   webDir?: string;
   publicUrl?: string;
   allowedHosts?: string[];
@@ -73,6 +79,8 @@ interface Running {
   app: FastifyInstance;
   url: string;
   dataDir: string;
+  /** The PostgreSQL database of this server, when the suite runs on PostgreSQL. */
+  database?: TestDatabase;
 }
 
 let emailsMade = 0;
@@ -132,13 +140,17 @@ export class TestServer {
   readonly demoAccount: DemoAccount = demoAccountDefaults;
   private readonly _logLines: string[] = [];
   private _running: Running | undefined;
+  private _reader: OpenDatabase | undefined;
 
   constructor(private readonly _options: TestServerOptions = {}) {}
 
   async start(): Promise<this> {
-    const dataDir = temporaryDir('paragons-test-');
+    const dataDir = this._options.dataDir ?? temporaryDir('paragons-test-');
+    const given = this._options.databaseUrl;
+    const database = given === undefined && onPostgres ? await createTestDatabase() : undefined;
     const app = buildServer({
       dataDir,
+      databaseUrl: given ?? database?.url,
       jwtSecret: this.secret,
       demoAccount: this.demoAccount,
       webDir: this._options.webDir,
@@ -157,7 +169,7 @@ export class TestServer {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('no port');
-    this._running = { app, url: `http://127.0.0.1:${address.port}`, dataDir };
+    this._running = { app, url: `http://127.0.0.1:${address.port}`, dataDir, database };
     return this;
   }
 
@@ -169,8 +181,20 @@ export class TestServer {
     return this._started().url;
   }
 
+  /** The SQLite file (when the suite runs on SQLite). */
   get databaseFile(): string {
     return path.join(this._started().dataDir, DATABASE_FILE);
+  }
+
+  /** Where the server keeps its data: the PostgreSQL database's address, or the SQLite file. */
+  get databaseAddress(): string {
+    return this._options.databaseUrl ?? this._started().database?.url ?? this.databaseFile;
+  }
+
+  /** A connection of the test's own to the server's database, for reading what it stored. */
+  get database(): OpenDatabase {
+    this._reader ??= openDatabase(this.databaseAddress);
+    return this._reader;
   }
 
   /** The warnings and errors the server logged so far, each a parsed JSON line. */
@@ -230,7 +254,10 @@ export class TestServer {
   }
 
   async close(): Promise<void> {
+    await this._reader?.close();
+    this._reader = undefined;
     await this._running?.app.close();
+    await this._running?.database?.drop();
   }
 
   private _started(): Running {

@@ -1,0 +1,278 @@
+// Every read endpoint the app calls, on the reference server over a fresh data folder, against a
+// bare node:http server that answers each with the very same bytes from memory, measured side by
+// side in one run (32 connections). Prints endpoint, bytes, req/s, p50, p99 and the ratio. Where
+// PostgreSQL is installed, the same again with the server on a throwaway PostgreSQL cluster.
+//
+//   npx tsx bench/server_endpoints.ts [--quick]
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startServerProcess, stopServer } from '../server/scripts/support/server_process';
+import { createTestDatabase } from '../server/test/support/test_database';
+import { PostgresCluster, postgresBinDir } from '../server/test/support/postgres_cluster';
+import {
+  referenceDemoAccount,
+  startReferenceServer,
+  type ReferenceServer,
+} from '../src/testing/reference_server';
+import { isQuick, median, reportFigure, runBenchmark } from './bench_support';
+
+interface CannonResult {
+  requests: { average: number };
+  latency: { p50: number; p99: number };
+  non2xx: number;
+  errors: number;
+}
+type Cannon = (options: {
+  url: string;
+  connections: number;
+  duration: number;
+  headers?: Record<string, string>;
+}) => Promise<CannonResult>;
+const autocannon = require('autocannon') as Cannon;
+
+const quick = isQuick();
+const CONNECTIONS = 32;
+const DURATION_S = quick ? 1 : 5;
+const WARM_UP_S = quick ? 0.5 : 1;
+const EACH_BUDGET = 0.25;
+const MEDIAN_BUDGET = 0.5;
+
+interface Endpoint {
+  name: string;
+  target: string;
+  signedIn: boolean;
+}
+
+// The baseline: the smallest possible server answering each target's fixed bytes.
+const PLAIN_SERVER = `
+const http = require('node:http');
+const bodies = new Map(Object.entries(JSON.parse(require('node:fs').readFileSync(process.argv[1], 'utf8'))).map(([k, v]) => [k, Buffer.from(v, 'base64')]));
+const server = http.createServer((req, res) => {
+  const body = bodies.get(req.url);
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
+  res.end(body);
+});
+server.listen(0, '127.0.0.1', () => console.log('Listening on http://127.0.0.1:' + server.address().port));
+`;
+
+function startPlainServer(bodyFile: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['-e', PLAIN_SERVER, bodyFile], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      const match = /Listening on (\S+)/.exec(chunk.toString());
+      if (match?.[1]) resolve({ url: match[1], child });
+    });
+    child.once('exit', (code) => reject(new Error(`plain server exited with ${code}`)));
+  });
+}
+
+async function getJson(url: string, headers: Record<string, string> = {}) {
+  const answer = await fetch(url, { headers });
+  if (answer.status !== 200) throw new Error(`${url} answered ${answer.status}`);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** The app's read endpoints, pointed at seeded things found on the running server. */
+async function endpointsOf(base: string): Promise<Endpoint[]> {
+  const figures = (await getJson(`${base}/api/figures?limit=1`)).figures as { slug: string }[];
+  const characters = (await getJson(`${base}/api/characters`)).characters as { slug: string }[];
+  const auctions = (await getJson(`${base}/api/auction?status=active`)).auctions as {
+    id: string;
+  }[];
+  const forum = await getJson(`${base}/api/forum`);
+  const category = (forum.categories as { slug: string }[])[0]!.slug;
+  const thread = (forum.recentPosts as { slug: string }[])[0]!.slug;
+  const open = (name: string, target: string) => ({ name, target, signedIn: false });
+  const own = (name: string, target: string) => ({ name, target, signedIn: true });
+  return [
+    open('figure list', '/api/figures?limit=50'),
+    open('figure search', '/api/figures?search=classic&limit=200'),
+    open('figure detail', `/api/figures/${figures[0]!.slug}`),
+    open('characters', '/api/characters'),
+    open('character detail', `/api/characters/${characters[0]!.slug}`),
+    open('teams', '/api/teams'),
+    open('search', '/api/search?q=sol'),
+    open('stats', '/api/stats'),
+    own('collection', '/api/collection'),
+    own('collection stats', '/api/collection/stats'),
+    open('forum home', '/api/forum'),
+    own('forum stats', '/api/forum/stats'),
+    open('forum category', `/api/forum/${category}`),
+    open('forum thread', `/api/forum/${thread}`),
+    open('auctions active', '/api/auction?status=active'),
+    open('auction detail', `/api/auction/${auctions[0]!.id}`),
+    own('auth/me', '/api/auth/me'),
+  ];
+}
+
+async function signIn(base: string): Promise<string> {
+  const answer = await fetch(`${base}/api/auth/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(referenceDemoAccount),
+  });
+  if (answer.status !== 200) throw new Error(`sign-in answered ${answer.status}`);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+async function measure(url: string, headers: Record<string, string>): Promise<CannonResult> {
+  await autocannon({ url, connections: CONNECTIONS, duration: WARM_UP_S, headers });
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, headers });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  }
+  return result;
+}
+
+interface Row {
+  endpoint: Endpoint;
+  bytes: number;
+  server: CannonResult;
+  plain: CannonResult;
+  ratio: number;
+}
+
+function printTable(rows: readonly Row[]): void {
+  const cells = rows.map((r) => [
+    r.endpoint.name,
+    r.endpoint.target,
+    String(r.bytes),
+    r.server.requests.average.toFixed(0),
+    String(r.server.latency.p50),
+    String(r.server.latency.p99),
+    r.plain.requests.average.toFixed(0),
+    `${r.ratio.toFixed(2)}x`,
+  ]);
+  const header = [
+    'endpoint',
+    'target',
+    'bytes',
+    'req/s',
+    'p50 ms',
+    'p99 ms',
+    'plain req/s',
+    'ratio',
+  ];
+  const widths = header.map((title, i) =>
+    Math.max(title.length, ...cells.map((c) => c[i]!.length)),
+  );
+  const line = (row: readonly string[]) =>
+    `| ${row.map((cell, i) => cell.padEnd(widths[i]!)).join(' | ')} |`;
+  console.log(
+    [line(header), `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`]
+      .concat(cells.map(line))
+      .join('\n'),
+  );
+}
+
+/** The reference server on a fresh database of a throwaway PostgreSQL cluster. */
+async function startPostgresServer(): Promise<ReferenceServer> {
+  const cluster = await PostgresCluster.create();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'paragons-bench-pg-'));
+  try {
+    const database = await createTestDatabase(cluster.url);
+    const server = await startServerProcess(dataDir, {
+      env: {
+        DATABASE_URL: database.url,
+        JWT_SECRET: randomBytes(48).toString('hex'),
+        DEMO_EMAIL: referenceDemoAccount.email,
+        DEMO_PASSWORD: referenceDemoAccount.password,
+      },
+      startTimeoutMs: 60_000,
+    });
+    return {
+      url: server.url,
+      dataDir,
+      async stop() {
+        await stopServer(server);
+        cluster.destroy();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    cluster.destroy();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** Measures every endpoint of `reference` beside the plain server and reports the figures. */
+async function measureServer(reference: ReferenceServer, engine: string): Promise<void> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'paragons-bench-'));
+  let plain: { url: string; child: ChildProcess } | undefined;
+  try {
+    const token = await signIn(reference.url);
+    const endpoints = await endpointsOf(reference.url);
+    const headersOf = (e: Endpoint): Record<string, string> =>
+      e.signedIn ? { authorization: `Bearer ${token}` } : {};
+    const bodies: Record<string, string> = {};
+    for (const endpoint of endpoints) {
+      const answer = await fetch(reference.url + endpoint.target, { headers: headersOf(endpoint) });
+      if (answer.status !== 200) throw new Error(`${endpoint.target} answered ${answer.status}`);
+      bodies[endpoint.target] = Buffer.from(await answer.arrayBuffer()).toString('base64');
+    }
+    const bodyFile = path.join(folder, 'bodies.json');
+    writeFileSync(bodyFile, JSON.stringify(bodies));
+    plain = await startPlainServer(bodyFile);
+    console.log(
+      `${engine}: ${endpoints.length} endpoints, ${CONNECTIONS} connections, ${DURATION_S} s each`,
+    );
+
+    const rows: Row[] = [];
+    for (const endpoint of endpoints) {
+      const headers = headersOf(endpoint);
+      const plainResult = await measure(plain.url + endpoint.target, headers);
+      const server = await measure(reference.url + endpoint.target, headers);
+      rows.push({
+        endpoint,
+        bytes: Buffer.from(bodies[endpoint.target]!, 'base64').length,
+        server,
+        plain: plainResult,
+        ratio: server.requests.average / plainResult.requests.average,
+      });
+    }
+    printTable(rows);
+    const slowest = rows.reduce((a, b) => (b.ratio < a.ratio ? b : a));
+    reportFigure({
+      name: `${engine}: slowest endpoint / node:http (${slowest.endpoint.name})`,
+      value: slowest.ratio,
+      budget: EACH_BUDGET,
+      kind: 'min',
+      unit: 'x',
+    });
+    reportFigure({
+      name: `${engine}: median endpoint / node:http`,
+      value: median(rows.map((r) => r.ratio)),
+      budget: MEDIAN_BUDGET,
+      kind: 'min',
+      unit: 'x',
+    });
+  } finally {
+    plain?.child.kill('SIGTERM');
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const engines: [string, () => Promise<ReferenceServer>][] = [
+    ['SQLite', () => startReferenceServer()],
+  ];
+  if (postgresBinDir() !== undefined) engines.push(['PostgreSQL', startPostgresServer]);
+  else console.log('PostgreSQL is not installed: SQLite only');
+  for (const [engine, start] of engines) {
+    const reference = await start();
+    try {
+      await measureServer(reference, engine);
+    } finally {
+      await reference.stop();
+    }
+  }
+}
+
+runBenchmark(main);
