@@ -29,6 +29,11 @@ test('signs in, bids and replies with the keyboard alone', async ({ page }) => {
   await test.step('bid on an auction', async () => {
     await press(page, tile(page, 'Active Auctions'));
     await expect(page).toHaveURL(/\/auctions$/);
+    // Space chooses a tab, as Enter does.
+    for (const name of ['Ended', 'Active']) {
+      await press(page, page.getByRole('tab', { name, exact: true }), 'Space');
+      await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+    }
     await press(page, tile(page, auction.title));
     await expect(page).toHaveURL(new RegExp(`/auctions/${auction.id}$`));
     await tabTo(page, page.getByRole('textbox', { name: 'Bid amount' }));
@@ -63,7 +68,7 @@ test('signs in, bids and replies with the keyboard alone', async ({ page }) => {
   const thread = forum.recentPosts[0]!;
 
   await test.step('the "New Post" dialog holds the focus and closes on Escape', async () => {
-    await press(page, page.getByRole('tab', { name: 'Forum', exact: true }));
+    await press(page, page.getByRole('tab', { name: 'Forum', exact: true }), 'Space');
     await expect(page.getByRole('tab', { name: 'Forum', selected: true })).toBeVisible();
     const newPost = firstShown(page.getByRole('button', { name: 'New Post' }));
     await press(page, newPost);

@@ -37,7 +37,7 @@ export async function tabTo(
   );
 }
 
-/** Moves to `target` with Tab and presses it with `key` (Enter, or Space for a button). */
+/** Moves to `target` with Tab and presses it with `key` (Enter, or Space for a button, tab or radio). */
 export async function press(
   page: Page,
   target: Locator,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appTheme, spacing } from '../config/theme';
+import { spaceActivates } from './space_activation';
 import { minTouchSize } from './touch_target';
 
 const chip = appTheme.chip;
@@ -26,6 +27,7 @@ export function FilterChip({ label, selected, onPress }: FilterChipProps) {
   return (
     <Pressable
       onPress={onPress}
+      {...spaceActivates(onPress)}
       style={styles.hitBox}
       role="radio"
       aria-checked={selected}

@@ -35,6 +35,7 @@ export {
   type SnackBar,
   type SnackBarHostProps,
 } from './snack_bar_host';
+export { spaceActivates } from './space_activation';
 export {
   StatisticRow,
   StatisticTile,

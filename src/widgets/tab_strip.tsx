@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typeScale } from '../config/theme';
+import { spaceActivates } from './space_activation';
 import { minTouchSize } from './touch_target';
 
 // The selected tab's underline; with the label's bottom padding it takes 12 below the text.
@@ -19,13 +20,15 @@ export function TabStrip({ labels, selectedIndex, onSelect }: TabStripProps) {
     <View style={styles.row} accessibilityRole="tablist">
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
+        const choose = () => {
+          if (!selected) onSelect(index);
+        };
         return (
           <Pressable
             key={label}
             style={styles.tab}
-            onPress={() => {
-              if (!selected) onSelect(index);
-            }}
+            onPress={choose}
+            {...spaceActivates(choose)}
             accessibilityRole="tab"
             aria-selected={selected}
             accessibilityLabel={label}

@@ -4,7 +4,7 @@ import { BottomNavigation, TouchableRipple, type BottomNavigationProps } from 'r
 
 import { HomeBodyContext } from '../../config/navigation';
 import { appTheme } from '../../config/theme';
-import { MaterialIcon, ScreenFrame, type MaterialIconName } from '../../widgets';
+import { MaterialIcon, ScreenFrame, spaceActivates, type MaterialIconName } from '../../widgets';
 import { CharacterListScreen } from '../characters/character_list_screen';
 import { CollectionScreen } from '../collection/collection_screen';
 import { ForumScreen } from '../forum/forum_screen';
@@ -53,7 +53,12 @@ type ItemTouchableProps = Parameters<
 // the item says it is selected with `aria-selected` too.
 function renderItemTouchable({ key, route: _route, ...props }: ItemTouchableProps) {
   return (
-    <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
+    <TouchableRipple
+      key={key}
+      {...props}
+      {...spaceActivates(props.onPress)}
+      aria-selected={props.accessibilityState?.selected}
+    />
   );
 }
 
