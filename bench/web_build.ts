@@ -102,7 +102,13 @@ function exportedBuild(project: WebProject): string {
     throw new Error(`The ${project.kind} web export: ${reason}`);
   }
   // A finished build appears in one step, so a folder with index.html is always whole.
-  renameSync(partial, target);
+  try {
+    renameSync(partial, target);
+  } catch (error) {
+    // Another run built the same sources meanwhile: theirs is as good as this one.
+    rmSync(partial, { recursive: true, force: true });
+    if (!existsSync(path.join(target, 'index.html'))) throw error;
+  }
   return target;
 }
 
