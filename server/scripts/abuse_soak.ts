@@ -39,6 +39,7 @@ export interface AbuseReport {
   underAttack: ReadFigures;
   startRssMiB: number;
   endRssMiB: number;
+  /** From half-way through the attack to its end. */
   rssGrowth: number;
   failures: string[];
   ok: boolean;
@@ -166,9 +167,15 @@ export async function runAbuseSoak(options: AbuseOptions): Promise<AbuseReport> 
     sample();
 
     const elapsed = samples.at(-1)!.atMs;
-    const startRss = mean(samples.filter((s) => s.atMs <= RSS_WINDOW_MS).map((s) => s.mib));
-    const endRss = mean(samples.filter((s) => s.atMs >= elapsed - RSS_WINDOW_MS).map((s) => s.mib));
-    const growth = (endRss - startRss) / startRss;
+    const rssWithin = (from: number, to: number) =>
+      mean(samples.filter((s) => s.atMs >= from && s.atMs <= to).map((s) => s.mib));
+    const startRss = rssWithin(0, RSS_WINDOW_MS);
+    const endRss = rssWithin(elapsed - RSS_WINDOW_MS, elapsed);
+    // The attack fills bounded stores (answer caches, the allocator's arenas after password
+    // hashing) early on; a leak is memory still growing once they are full, so the second half
+    // of the attack is what is checked.
+    const middleRss = rssWithin((elapsed - RSS_WINDOW_MS) / 2, (elapsed + RSS_WINDOW_MS) / 2);
+    const growth = (endRss - middleRss) / middleRss;
     log(`  under attack:      ${figures(underAttack)}`);
     log(`  flood: registrations ${outcomes(flood.registrations)}; posts ${outcomes(flood.posts)}`);
     log(
@@ -181,8 +188,9 @@ export async function runAbuseSoak(options: AbuseOptions): Promise<AbuseReport> 
         `${slow.refusedAtOnce} refused at once`,
     );
     log(
-      `  server VmRSS: start ${startRss.toFixed(1)} MiB, end ${endRss.toFixed(1)} MiB, ` +
-        `growth ${(growth * 100).toFixed(1)} % (at most ${MAX_RSS_GROWTH * 100} %)`,
+      `  server VmRSS: start ${startRss.toFixed(1)} MiB, half-way ${middleRss.toFixed(1)} MiB, ` +
+        `end ${endRss.toFixed(1)} MiB; growth over the second half ${(growth * 100).toFixed(1)} % ` +
+        `(at most ${MAX_RSS_GROWTH * 100} %)`,
     );
 
     const failures: string[] = [];
@@ -196,7 +204,9 @@ export async function runAbuseSoak(options: AbuseOptions): Promise<AbuseReport> 
         `ordinary p99 ${underAttack.p99Ms.toFixed(1)} ms is over ${MAX_P99_FACTOR} x ${baseline.p99Ms.toFixed(1)} ms`,
       );
     }
-    if (growth > MAX_RSS_GROWTH) failures.push(`memory grew ${(growth * 100).toFixed(1)} %`);
+    if (growth > MAX_RSS_GROWTH) {
+      failures.push(`memory grew ${(growth * 100).toFixed(1)} % over the attack's second half`);
+    }
     if (varied.foreignAddresses > 0) failures.push('a foreign Host reached an answer');
     for (const failure of failures) log(`  FAILED: ${failure}`);
     const ok = failures.length === 0;
