@@ -6,6 +6,7 @@ import {
   attributes,
   child,
   children,
+  defaultApiBaseUrl,
   GeneratedAndroidProject,
   prebuildAndroid,
   projectsPerSetting,
@@ -87,19 +88,7 @@ it('refuses a base address that is neither http:// nor https://', async () => {
 }, 60_000);
 
 it("permits plain HTTP to the host of the app's own Android default address", async () => {
-  let baseUrl = '';
-  const { EXPO_PUBLIC_API_BASE_URL: setting } = process.env;
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  try {
-    jest.isolateModules(() => {
-      const { Platform } = require('react-native') as typeof import('react-native');
-      Platform.OS = 'android';
-      baseUrl = (require('../config/api_config') as typeof import('../config/api_config')).ApiConfig
-        .baseUrl;
-    });
-  } finally {
-    if (setting !== undefined) process.env.EXPO_PUBLIC_API_BASE_URL = setting;
-  }
+  const baseUrl = defaultApiBaseUrl('android');
   // The emulator's address of the development machine, on the reference server's port.
   const { protocol, hostname, port } = new URL(baseUrl);
   expect({ protocol, hostname, port }).toEqual({

@@ -3,7 +3,12 @@ import path from 'node:path';
 import type { PlistObject } from '@expo/plist';
 
 import { Palette } from '../config/theme';
-import { type GeneratedIosProject, prebuildIos, projectsPerSetting } from './native_prebuild';
+import {
+  defaultApiBaseUrl,
+  type GeneratedIosProject,
+  prebuildIos,
+  projectsPerSetting,
+} from './native_prebuild';
 import { isOpaque, pictureDifference } from './picture_difference';
 
 const ASSETS_DIR = path.resolve(__dirname, '../../assets');
@@ -61,19 +66,7 @@ describe.each(scenarios)(
 );
 
 it("permits plain HTTP to the host of the app's own iOS default address", () => {
-  let baseUrl = '';
-  const { EXPO_PUBLIC_API_BASE_URL: setting } = process.env;
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  try {
-    jest.isolateModules(() => {
-      const { Platform } = require('react-native') as typeof import('react-native');
-      Platform.OS = 'ios';
-      baseUrl = (require('../config/api_config') as typeof import('../config/api_config')).ApiConfig
-        .baseUrl;
-    });
-  } finally {
-    if (setting !== undefined) process.env.EXPO_PUBLIC_API_BASE_URL = setting;
-  }
+  const baseUrl = defaultApiBaseUrl('ios');
   // The simulator's own machine, on the reference server's port.
   const { protocol, hostname, port } = new URL(baseUrl);
   expect({ protocol, hostname, port }).toEqual({

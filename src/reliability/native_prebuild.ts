@@ -255,6 +255,24 @@ export function projectsPerSetting<P extends GeneratedProject>(
   };
 }
 
+/** The API address the app itself uses on `platform` when no address is set. */
+export function defaultApiBaseUrl(platform: NativePlatform): string {
+  let baseUrl = '';
+  const { EXPO_PUBLIC_API_BASE_URL: setting } = process.env;
+  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  try {
+    jest.isolateModules(() => {
+      const { Platform } = require('react-native') as typeof import('react-native');
+      Platform.OS = platform;
+      baseUrl = (require('../config/api_config') as typeof import('../config/api_config')).ApiConfig
+        .baseUrl;
+    });
+  } finally {
+    if (setting !== undefined) process.env.EXPO_PUBLIC_API_BASE_URL = setting;
+  }
+  return baseUrl;
+}
+
 export async function readXml(file: string): Promise<XmlNode> {
   return XML.readXMLAsync({ path: file });
 }
