@@ -180,7 +180,7 @@ async function startPostgresServer(): Promise<ReferenceServer> {
     const server = await startServerProcess(dataDir, {
       env: {
         DATABASE_URL: database.url,
-        JWT_SECRET: randomBytes(48).toString('hex'),
+        JWT_SECRET: randomBytes(48).toString('base64url'),
         DEMO_EMAIL: referenceDemoAccount.email,
         DEMO_PASSWORD: referenceDemoAccount.password,
       },

@@ -130,6 +130,113 @@ describe('answers kept by the server', () => {
     });
   });
 
+  describe('signed-in users', () => {
+    const me = (token: string) => reader.request('GET', '/api/auth/me', { token });
+
+    it("show a member's changed row at once, however it was changed", async () => {
+      const member = await reader.register('Kept Member');
+      const onWriter = await writer.signIn(member.email, MEMBER_PASSWORD);
+      const changes: [string, () => Promise<unknown>, (user: Json) => unknown, unknown][] = [
+        [
+          'renamed through another process',
+          () =>
+            writer.request('PUT', '/api/auth/profile', {
+              token: onWriter,
+              body: { name: 'Renamed Elsewhere' },
+            }),
+          (user) => user.name,
+          'Renamed Elsewhere',
+        ],
+        [
+          'a new picture through another connection',
+          () =>
+            writer.database.db
+              .updateTable('users')
+              .set({ image: 'https://pictures.example/new.png' })
+              .where('id', '=', member.id)
+              .execute(),
+          (user) => user.image,
+          'https://pictures.example/new.png',
+        ],
+        [
+          'a new role through another connection',
+          () =>
+            writer.database.db
+              .updateTable('users')
+              .set({ role: 'moderator' })
+              .where('id', '=', member.id)
+              .execute(),
+          (user) => user.role,
+          'moderator',
+        ],
+      ];
+      for (const [change, make, read, expected] of changes) {
+        for (let i = 0; i < 2; i++) assert.equal((await me(member.token)).status, 200);
+        await make();
+        assert.equal(read((await me(member.token)).json.user), expected, change);
+      }
+    });
+
+    it('refuse a member deleted through another connection at once', async () => {
+      const member = await reader.register('Soon Gone');
+      for (const route of ['/api/auth/me', '/api/collection', '/api/forum/stats']) {
+        assert.equal((await reader.request('GET', route, { token: member.token })).status, 200);
+      }
+      await writer.database.db.deleteFrom('users').where('id', '=', member.id).execute();
+      for (const route of ['/api/auth/me', '/api/collection', '/api/forum/stats']) {
+        const answer = await reader.request('GET', route, { token: member.token });
+        assert.equal(answer.status, 401, route);
+      }
+    });
+  });
+
+  it('show a write through another process in every request begun after it, under load', async () => {
+    const member = await reader.register('Busy Reader');
+    const poster = await writer.register('Busy Poster');
+    const posterHere = await reader.signIn(poster.email, MEMBER_PASSWORD);
+    let loading = true;
+    // Requests in flight all the time, so that reads of the counters are shared and under way.
+    const load = Array.from({ length: 24 }, async (_, i) => {
+      let answers = 0;
+      while (loading || answers === 0) {
+        const route = i % 2 === 0 ? '/api/forum' : '/api/forum/stats';
+        const answer = await reader.request('GET', route, { token: member.token });
+        assert.equal(answer.status, 200, route);
+        answers += 1;
+      }
+    });
+    try {
+      for (let round = 0; round < 10; round++) {
+        const title = `Posted under load ${round}`;
+        const posted = await writer.request('POST', '/api/forum', {
+          token: poster.token,
+          body: { title, content: 'x' },
+        });
+        assert.equal(posted.status, 201);
+        const asked = Array.from({ length: 8 }, () =>
+          Promise.all([json('/api/forum'), json('/api/forum/stats', posterHere)]),
+        );
+        for (const [index, stats] of await Promise.all(asked)) {
+          assert.equal(index.recentPosts[0].title, title);
+          assert.equal(stats.userPosts, round + 1);
+        }
+        const name = `Busy Reader ${round}`;
+        await writer.database.db
+          .updateTable('users')
+          .set({ name })
+          .where('id', '=', member.id)
+          .execute();
+        assert.equal(
+          (await reader.request('GET', '/api/auth/me', { token: member.token })).json.user.name,
+          name,
+        );
+      }
+    } finally {
+      loading = false;
+      await Promise.all(load);
+    }
+  });
+
   describe('auctions', () => {
     const active = async () => (await json('/api/auction?status=active')).auctions as Json[];
 

@@ -1,9 +1,8 @@
 import type { Kysely } from 'kysely';
 import { compiledQuery } from '../db/compiled_query';
-import { VersionCounter } from '../db/data_version';
 import type { Database } from '../db/schema';
 import { AnswerCache } from '../http/answer_cache';
-import { AUCTION_VERSION_KEY } from '../db/live_versions';
+import { AUCTION_VERSION_KEY, liveVersions } from '../db/live_versions';
 
 /** Kept answers: the lists and every auction's page, a few thousand auctions' worth. */
 const AUCTION_ANSWER_BYTES = 16 * 1024 * 1024;
@@ -24,25 +23,27 @@ const nextEnd = compiledQuery(
  * new version and each time the clock reaches that next end.
  */
 export class AuctionAnswers {
-  private readonly _version: VersionCounter;
   private readonly _answers = new AnswerCache(AUCTION_ANSWER_BYTES);
   private _generation = 0;
   private _ofVersion = Number.NEGATIVE_INFINITY;
   private _from = Number.POSITIVE_INFINITY;
   private _until = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly _db: Kysely<Database>) {
-    this._version = new VersionCounter(_db, AUCTION_VERSION_KEY, 0);
-  }
+  constructor(private readonly _db: Kysely<Database>) {}
 
-  /** The kept answer under `key` for the time `now`, or the one `make` builds for it. */
-  async answer(key: string, now: number, make: () => Promise<unknown>): Promise<Buffer> {
-    const generation = await this._generationAt(now);
+  /** The kept answer under `key` for `request` at the time `now`, or the one `make` builds for it. */
+  async answer(
+    request: object,
+    key: string,
+    now: number,
+    make: () => Promise<unknown>,
+  ): Promise<Buffer> {
+    const version = (await liveVersions(this._db, request))[AUCTION_VERSION_KEY];
+    const generation = await this._generationAt(version, now);
     return this._answers.get(generation, key) ?? this._answers.put(generation, key, await make());
   }
 
-  private async _generationAt(now: number): Promise<number> {
-    const version = await this._version.current();
+  private async _generationAt(version: number, now: number): Promise<number> {
     if (version === this._ofVersion && now >= this._from && now < this._until) {
       return this._generation;
     }

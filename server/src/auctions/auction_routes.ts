@@ -79,7 +79,8 @@ export function registerAuctionRoutes(app: ApiScope, ctx: AppContext): void {
     const now = clock();
     const { status } = request.query;
     const base = publicBase(settings, request);
-    const bytes = await answers.answer(JSON.stringify(['list', status, base]), now, async () =>
+    const key = JSON.stringify(['list', status, base]);
+    const bytes = await answers.answer(request, key, now, async () =>
       auctionListJson(await listAuctions(db, status, now), base, now),
     );
     return sendJson(reply, bytes);
@@ -89,7 +90,8 @@ export function registerAuctionRoutes(app: ApiScope, ctx: AppContext): void {
     const now = clock();
     const { id } = request.params;
     const base = publicBase(settings, request);
-    const bytes = await answers.answer(JSON.stringify(['auction', id, base]), now, async () => {
+    const key = JSON.stringify(['auction', id, base]);
+    const bytes = await answers.answer(request, key, now, async () => {
       const auction = await auctionById(db, id);
       if (auction === undefined) throw notFound('Auction');
       const bids = await latestBids(db, auction.id, BIDS_SHOWN);

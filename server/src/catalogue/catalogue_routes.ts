@@ -69,9 +69,11 @@ export function registerCatalogueRoutes(app: ApiScope, ctx: AppContext): void {
   const auctionCounts = new AuctionAnswers(db);
 
   /** The number of the character's auctions running now, as JSON, kept until auctions change. */
-  function runningAuctions(characterId: string): Promise<Buffer> {
+  function runningAuctions(request: object, characterId: string): Promise<Buffer> {
     const now = settings.clock();
-    return auctionCounts.answer(characterId, now, () => runningAuctionCount(db, characterId, now));
+    return auctionCounts.answer(request, characterId, now, () =>
+      runningAuctionCount(db, characterId, now),
+    );
   }
 
   /** The kept answer under `key`, or the one `make` builds from the current snapshot. */
@@ -118,7 +120,7 @@ export function registerCatalogueRoutes(app: ApiScope, ctx: AppContext): void {
           base,
         );
       }),
-      runningAuctions(character.id),
+      runningAuctions(request, character.id),
     ]);
     return sendJson(reply, withLastJsonField(detail, 'auctionCount', auctionCount));
   });

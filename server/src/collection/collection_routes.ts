@@ -2,13 +2,12 @@ import { z } from 'zod';
 import { figureBySlug } from '../catalogue/catalogue_queries';
 import { CatalogueVersion } from '../catalogue/catalogue_version';
 import type { ApiScope, AppContext } from '../context';
-import { VersionCounter } from '../db/data_version';
 import { AnswerCache, sendJson } from '../http/answer_cache';
 import { signInHooks } from '../http/authentication';
 import { notFound } from '../http/http_error';
 import { publicBase } from '../http/public_address';
 import { pathParams } from '../http/validation';
-import { COLLECTION_VERSION_KEY } from '../db/live_versions';
+import { COLLECTION_VERSION_KEY, liveVersions } from '../db/live_versions';
 import { collectionJson, collectionStatsJson, entryJson } from './collection_json';
 import {
   collectionStatuses,
@@ -36,14 +35,18 @@ export function registerCollectionRoutes(app: ApiScope, ctx: AppContext): void {
   const { requireSignedIn } = signInHooks(ctx);
   // Each member's answers are kept under their own id, for the collection version (read for
   // every request) and the catalogue version their figures were drawn from.
-  const collectionVersion = new VersionCounter(db, COLLECTION_VERSION_KEY, 0);
   const catalogueVersion = new CatalogueVersion(db);
   const answers = new AnswerCache(COLLECTION_ANSWER_BYTES);
-  async function answer(key: unknown[], make: () => Promise<unknown>): Promise<Buffer> {
-    const [own, catalogue] = await Promise.all([
-      collectionVersion.current(),
+  async function answer(
+    request: object,
+    key: unknown[],
+    make: () => Promise<unknown>,
+  ): Promise<Buffer> {
+    const [versions, catalogue] = await Promise.all([
+      liveVersions(db, request),
       catalogueVersion.current(),
     ]);
+    const own = versions[COLLECTION_VERSION_KEY];
     const text = JSON.stringify([catalogue, ...key]);
     return answers.get(own, text) ?? answers.put(own, text, await make());
   }
@@ -51,7 +54,7 @@ export function registerCollectionRoutes(app: ApiScope, ctx: AppContext): void {
   app.get('/api/collection', { preValidation: requireSignedIn }, async (request, reply) => {
     const { id } = request.user;
     const base = publicBase(settings, request);
-    const bytes = await answer(['items', id, base], async () =>
+    const bytes = await answer(request, ['items', id, base], async () =>
       collectionJson(await entriesOf(db, id), base),
     );
     return sendJson(reply, bytes);
@@ -59,7 +62,7 @@ export function registerCollectionRoutes(app: ApiScope, ctx: AppContext): void {
 
   app.get('/api/collection/stats', { preValidation: requireSignedIn }, async (request, reply) => {
     const { id } = request.user;
-    const bytes = await answer(['stats', id], async () =>
+    const bytes = await answer(request, ['stats', id], async () =>
       collectionStatsJson(await totalsByStatus(db, id)),
     );
     return sendJson(reply, bytes);

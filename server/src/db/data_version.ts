@@ -1,5 +1,6 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import { sql, type Kysely } from 'kysely';
-import { compiledQuery } from './compiled_query';
+import { compiledListQuery, compiledQuery } from './compiled_query';
 import { engineOf } from './dialect';
 import type { Database } from './schema';
 
@@ -66,8 +67,7 @@ const counterValue = compiledQuery(
 
 /**
  * A counter as this process last read it, read again at most every `checkMs` by one query
- * however many requests ask meanwhile; with no interval, read afresh for every caller, so a
- * write committed anywhere before the call shows. Versions only rise.
+ * however many requests ask meanwhile. Versions only rise.
  */
 export class VersionCounter {
   private _value = 0;
@@ -82,7 +82,6 @@ export class VersionCounter {
   ) {}
 
   current(): Promise<number> {
-    if (this._checkMs === 0) return this._read();
     if (this._now() - this._readAt < this._checkMs) return Promise.resolve(this._value);
     this._reading ??= this._read().finally(() => {
       this._reading = undefined;
@@ -97,4 +96,96 @@ export class VersionCounter {
     this._readAt = startedAt;
     return this._value;
   }
+}
+
+const counterValues = compiledListQuery((db: Kysely<Database>, keys: string[]) =>
+  db.selectFrom('meta').select(['key', 'value']).where('key', 'in', keys),
+);
+
+/** Counters by their keys, as one read found them. */
+export type Counters<Key extends string> = Readonly<Record<Key, number>>;
+
+/**
+ * Counters read together by one query, shared by every caller that comes before it begins:
+ * a caller never takes a read that began before its call, so what it gets holds every write
+ * committed before the call. Callers that come while a read is under way share the next one,
+ * begun once it ends, so however many ask at once there are at most two reads meanwhile.
+ */
+export class CounterReads<Key extends string> {
+  private _reading: Promise<Counters<Key>> | undefined;
+  private _next: Promise<Counters<Key>> | undefined;
+
+  constructor(
+    private readonly _db: Kysely<Database>,
+    private readonly _keys: readonly Key[],
+  ) {}
+
+  read(): Promise<Counters<Key>> {
+    if (this._next !== undefined) return this._next;
+    if (this._reading === undefined) return this._begin();
+    const begin = () => this._begin();
+    this._next = this._reading.then(begin, begin);
+    return this._next;
+  }
+
+  private _begin(): Promise<Counters<Key>> {
+    this._next = undefined;
+    const reading = this._query();
+    this._reading = reading;
+    const ended = () => {
+      if (this._reading === reading) this._reading = undefined;
+    };
+    reading.then(ended, ended);
+    return reading;
+  }
+
+  private async _query(): Promise<Counters<Key>> {
+    return countersOf(this._keys, await counterValues(this._db, [...this._keys]));
+  }
+}
+
+/**
+ * Counters read on SQLite, synchronously, on the process's own connection: read again only
+ * when `data_version` says another connection committed or `total_changes()` says this one
+ * wrote since the last read, so most reads cost one small statement. Inside a transaction of
+ * the connection nothing is read (its writes are not committed yet).
+ */
+export class SqliteCounterReads<Key extends string> {
+  private readonly _changes: BetterSqlite3.Statement<[], [number, number]>;
+  private readonly _values: BetterSqlite3.Statement<string[], { key: string; value: string }>;
+  private _seen: [number, number] | undefined;
+  private _counters: Counters<Key> | undefined;
+
+  constructor(
+    private readonly _sqlite: BetterSqlite3.Database,
+    private readonly _keys: readonly Key[],
+  ) {
+    this._changes = _sqlite
+      .prepare<[], [number, number]>(
+        'select data_version, total_changes() from pragma_data_version',
+      )
+      .raw();
+    const slots = _keys.map(() => '?').join(', ');
+    this._values = _sqlite.prepare(`select key, value from meta where key in (${slots})`);
+  }
+
+  /** The counters now, or undefined inside a transaction. */
+  read(): Counters<Key> | undefined {
+    if (this._sqlite.inTransaction) return undefined;
+    const seen = this._changes.get()!;
+    if (this._counters === undefined || seen[0] !== this._seen![0] || seen[1] !== this._seen![1]) {
+      this._counters = countersOf(this._keys, this._values.all(...this._keys));
+      this._seen = seen;
+    }
+    return this._counters;
+  }
+}
+
+function countersOf<Key extends string>(
+  keys: readonly Key[],
+  rows: readonly { key: string; value: string }[],
+): Counters<Key> {
+  const counters = Object.fromEntries(keys.map((key) => [key, 0])) as Record<Key, number>;
+  for (const { key, value } of rows) counters[key as Key] = Number(value);
+  return counters;
 }

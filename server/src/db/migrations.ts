@@ -1,7 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import { createLimitCounters } from '../limits/limit_counters_table';
 import { addReadIndexesAndCatalogueVersion } from './read_indexes';
-import { installLiveVersions } from './live_versions';
+import { installLiveVersions, installUsersVersion } from './live_versions';
 import { engineOf, identityKey, TIME_TYPE } from './dialect';
 
 // Thread slugs are "t<digit>...". The same test on both engines (SQLite's glob is its own).
@@ -247,6 +247,8 @@ const migrations: Record<string, Migration> = {
   '0004_read_indexes_and_catalogue_version': { up: addReadIndexesAndCatalogueVersion },
   // Version counters of the forum, the auctions and the collections, for their kept answers.
   '0005_live_versions': { up: installLiveVersions },
+  // The users' version, that kept rows of signed-in users are keyed on.
+  '0006_users_version': { up: installUsersVersion },
 };
 
 export const migrationNames: readonly string[] = Object.keys(migrations).sort();

@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import type { ApiScope, AppContext } from '../context';
-import { VersionCounter } from '../db/data_version';
 import { AnswerCache, sendJson } from '../http/answer_cache';
 import { signInHooks } from '../http/authentication';
 import { HttpError, notFound } from '../http/http_error';
@@ -29,7 +28,7 @@ import {
   type ListingBound,
 } from './forum_queries';
 import { generalCategorySlug } from './general_category';
-import { FORUM_VERSION_KEY } from '../db/live_versions';
+import { FORUM_VERSION_KEY, liveVersions } from '../db/live_versions';
 
 // Listings send a fixed number of their newest items, fewer when their content would exceed
 // a fixed total, so no answer grows with what is posted and none costs more than a few ms.
@@ -64,15 +63,18 @@ export function registerForumRoutes(app: ApiScope, ctx: AppContext): void {
   const { identifyUser, requireSignedIn } = signInHooks(ctx);
   // Answers are kept as bytes for the forum version they were made from, read before the data.
   // Only found pages are kept, so a client's made-up slugs add nothing.
-  const version = new VersionCounter(db, FORUM_VERSION_KEY, 0);
   const answers = new AnswerCache(FORUM_ANSWER_BYTES);
-  async function answer(key: string, make: () => Promise<unknown>): Promise<Buffer> {
-    const current = await version.current();
+  async function answer(
+    request: object,
+    key: string,
+    make: () => Promise<unknown>,
+  ): Promise<Buffer> {
+    const current = (await liveVersions(db, request))[FORUM_VERSION_KEY];
     return answers.get(current, key) ?? answers.put(current, key, await make());
   }
 
-  app.get('/api/forum', async (_request, reply) => {
-    const bytes = await answer('index', async () => {
+  app.get('/api/forum', async (request, reply) => {
+    const bytes = await answer(request, 'index', async () => {
       const [categories, recent] = await Promise.all([
         categoriesWithCounts(db),
         recentThreads(db, RECENT_POSTS),
@@ -84,7 +86,7 @@ export function registerForumRoutes(app: ApiScope, ctx: AppContext): void {
 
   app.get('/api/forum/stats', { preValidation: identifyUser }, async (request, reply) => {
     const { viewer } = request;
-    const bytes = await answer(`stats:${viewer?.id ?? ''}`, async () => {
+    const bytes = await answer(request, `stats:${viewer?.id ?? ''}`, async () => {
       const totals = await forumTotals(db);
       const standing = viewer ? await memberStanding(db, viewer.id) : undefined;
       return forumStatsJson(totals, standing);
@@ -95,7 +97,7 @@ export function registerForumRoutes(app: ApiScope, ctx: AppContext): void {
   // One address for both kinds of page: thread slugs and category slugs never overlap.
   app.get('/api/forum/:slug', { schema: { params: slugParams } }, async (request, reply) => {
     const { slug } = request.params;
-    return sendJson(reply, await answer(`page:${slug}`, () => forumPage(slug)));
+    return sendJson(reply, await answer(request, `page:${slug}`, () => forumPage(slug)));
   });
 
   async function forumPage(slug: string) {

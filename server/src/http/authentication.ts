@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { userById, type UserRow } from '../auth/auth_queries';
+import type { UserRow } from '../auth/auth_queries';
+import { KeptUsers } from '../auth/kept_users';
 import type { TokenCheck } from '../auth/tokens';
 import type { AppContext } from '../context';
+import { liveVersions, USERS_VERSION_KEY } from '../db/live_versions';
 import { HttpError } from './http_error';
 import { logSecurityEvent } from './security_log';
 
@@ -40,15 +42,31 @@ export interface SignInHooks {
   requireSignedIn(request: FastifyRequest): Promise<void>;
 }
 
+// One set of hooks per app, so that its routes share the users' rows it keeps.
+const hooksOf = new WeakMap<AppContext, SignInHooks>();
+
 /** The preValidation hooks of routes that know who is asking. */
 export function signInHooks(ctx: AppContext): SignInHooks {
+  let hooks = hooksOf.get(ctx);
+  if (hooks === undefined) {
+    hooks = makeSignInHooks(ctx);
+    hooksOf.set(ctx, hooks);
+  }
+  return hooks;
+}
+
+function makeSignInHooks(ctx: AppContext): SignInHooks {
+  // The user's row is kept on the users' version, read with the request's other counters.
+  const users = new KeptUsers(ctx.db);
+  const userOf = async (request: FastifyRequest, id: string) =>
+    users.byId(id, (await liveVersions(ctx.db, request))[USERS_VERSION_KEY]);
   const identifyUser = async (request: FastifyRequest) => {
     const header = request.headers.authorization;
     if (header === undefined) return;
     const token = BEARER.exec(header)?.[1];
     const check: TokenCheck =
       token === undefined ? { refused: 'not a bearer token' } : await ctx.tokens.verify(token);
-    const user = 'userId' in check ? await userById(ctx.db, check.userId) : undefined;
+    const user = 'userId' in check ? await userOf(request, check.userId) : undefined;
     if (user === undefined) {
       const reason = 'refused' in check ? check.refused : 'unknown user';
       logSecurityEvent(request, 'token refused', { reason });

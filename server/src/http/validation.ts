@@ -43,18 +43,47 @@ function checkBody(schema: z.ZodTypeAny, body: unknown): Outcome {
   return { error: new HttpError(400, issue ? describe(issue) : 'Request body is not valid') };
 }
 
+// A route's query checks are kept by the query's text: the app asks the same few queries again
+// and again, and a zod check with transforms costs microseconds. Bounded, the oldest dropped.
+// So a query schema must answer from the query's text alone (no clock, no stored data).
+const KEPT_QUERIES = 256;
+const MAX_KEPT_QUERY_LENGTH = 512;
+
+/** The query schema's check by the query's text (`key`), keeping the values of those that passed. */
+type QueryCheck = (values: Record<string, string>, key: string) => Outcome;
+
+function keptQueryCheck(schema: z.ZodTypeAny): QueryCheck {
+  const kept = new Map<string, Record<string, unknown>>();
+  return (values, key) => {
+    const known = kept.get(key);
+    // A copy each time: what a route does with its query never reaches another request.
+    if (known !== undefined) return { value: { ...known } };
+    const result = schema.safeParse(values);
+    if (!result.success) {
+      return { error: new HttpError(400, result.error.issues[0]?.message ?? 'Query is not valid') };
+    }
+    const value = result.data as Record<string, unknown>;
+    if (key.length <= MAX_KEPT_QUERY_LENGTH) {
+      if (kept.size >= KEPT_QUERIES) kept.delete(kept.keys().next().value as string);
+      kept.set(key, value);
+    }
+    return { value: { ...value } };
+  };
+}
+
 /** Query parameters; repeated parameters are refused rather than guessed at. */
-function checkQuery(schema: z.ZodTypeAny, query: unknown): Outcome {
+function checkQuery(check: QueryCheck, query: unknown): Outcome {
   const values = (query ?? {}) as Record<string, unknown>;
-  for (const [key, value] of Object.entries(values)) {
+  // Names and values joined by NUL, which neither can hold past the checks below.
+  let key = '';
+  for (const [name, value] of Object.entries(values)) {
     if (typeof value !== 'string')
-      return { error: new HttpError(400, `Query parameter "${key}" is given more than once`) };
-    if (holdsNul(key) || holdsNul(value))
-      return { error: new HttpError(400, `Query parameter "${key}" holds a NUL character`) };
+      return { error: new HttpError(400, `Query parameter "${name}" is given more than once`) };
+    if (holdsNul(name) || holdsNul(value))
+      return { error: new HttpError(400, `Query parameter "${name}" holds a NUL character`) };
+    key += `${name}\u0000${value}\u0000`;
   }
-  const result = schema.safeParse(values);
-  if (result.success) return { value: result.data };
-  return { error: new HttpError(400, result.error.issues[0]?.message ?? 'Query is not valid') };
+  return check(values as Record<string, string>, key);
 }
 
 /** Path parameters, which the router always gives as text. */
@@ -70,20 +99,25 @@ function checkParams(schema: z.ZodTypeAny, params: unknown): Outcome {
   };
 }
 
-const checks: Readonly<Record<string, (schema: z.ZodTypeAny, data: unknown) => Outcome>> = {
-  body: checkBody,
-  querystring: checkQuery,
-  params: checkParams,
+type Check = (data: unknown) => Outcome;
+
+const checkMakers: Readonly<Record<string, (schema: z.ZodTypeAny) => Check>> = {
+  body: (schema) => (data) => checkBody(schema, data),
+  querystring: (schema) => {
+    const check = keptQueryCheck(schema);
+    return (data) => checkQuery(check, data);
+  },
+  params: (schema) => (data) => checkParams(schema, data),
 };
 
 const compileZodSchema: FastifySchemaCompiler<z.ZodTypeAny> = ({ schema, httpPart, url }) => {
-  const check = httpPart === undefined ? undefined : checks[httpPart];
-  if (check === undefined || !(schema instanceof z.ZodType)) {
+  const make = httpPart === undefined ? undefined : checkMakers[httpPart];
+  if (make === undefined || !(schema instanceof z.ZodType)) {
     throw new Error(
       `${url}: route input "${httpPart}" must be a zod schema of params, querystring or body`,
     );
   }
-  return (data) => check(schema, data);
+  return make(schema);
 };
 
 export function installValidation(app: FastifyInstance): void {
