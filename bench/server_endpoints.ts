@@ -47,20 +47,30 @@ interface Endpoint {
   signedIn: boolean;
 }
 
-// The baseline: the smallest possible server answering each target's fixed bytes.
+// The baseline: the smallest possible server answering each target with the reference server's
+// very answer (its headers and body) from memory; node:http adds the date, length and keep-alive.
 const PLAIN_SERVER = `
 const http = require('node:http');
-const bodies = new Map(Object.entries(JSON.parse(require('node:fs').readFileSync(process.argv[1], 'utf8'))).map(([k, v]) => [k, Buffer.from(v, 'base64')]));
+const answers = new Map(Object.entries(JSON.parse(require('node:fs').readFileSync(process.argv[1], 'utf8'))).map(([k, v]) => [k, { headers: v.headers, body: Buffer.from(v.body, 'base64') }]));
 const server = http.createServer((req, res) => {
-  const body = bodies.get(req.url);
-  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
+  const { headers, body } = answers.get(req.url);
+  res.writeHead(200, { ...headers, 'content-length': body.length });
   res.end(body);
 });
 server.listen(0, '127.0.0.1', () => console.log('Listening on http://127.0.0.1:' + server.address().port));
 `;
 
-function startPlainServer(bodyFile: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['-e', PLAIN_SERVER, bodyFile], {
+/** Headers node:http writes itself for every answer. */
+const WRITTEN_BY_NODE = new Set([
+  'date',
+  'connection',
+  'keep-alive',
+  'content-length',
+  'transfer-encoding',
+]);
+
+function startPlainServer(answerFile: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['-e', PLAIN_SERVER, answerFile], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -211,15 +221,19 @@ async function measureServer(reference: ReferenceServer, engine: string): Promis
     const endpoints = await endpointsOf(reference.url);
     const headersOf = (e: Endpoint): Record<string, string> =>
       e.signedIn ? { authorization: `Bearer ${token}` } : {};
-    const bodies: Record<string, string> = {};
+    const answers: Record<string, { headers: Record<string, string>; body: string }> = {};
     for (const endpoint of endpoints) {
       const answer = await fetch(reference.url + endpoint.target, { headers: headersOf(endpoint) });
       if (answer.status !== 200) throw new Error(`${endpoint.target} answered ${answer.status}`);
-      bodies[endpoint.target] = Buffer.from(await answer.arrayBuffer()).toString('base64');
+      const headers = Object.fromEntries(
+        [...answer.headers].filter(([name]) => !WRITTEN_BY_NODE.has(name)),
+      );
+      const body = Buffer.from(await answer.arrayBuffer()).toString('base64');
+      answers[endpoint.target] = { headers, body };
     }
-    const bodyFile = path.join(folder, 'bodies.json');
-    writeFileSync(bodyFile, JSON.stringify(bodies));
-    plain = await startPlainServer(bodyFile);
+    const answerFile = path.join(folder, 'answers.json');
+    writeFileSync(answerFile, JSON.stringify(answers));
+    plain = await startPlainServer(answerFile);
     console.log(
       `${engine}: ${endpoints.length} endpoints, ${CONNECTIONS} connections, ${DURATION_S} s each`,
     );
@@ -231,7 +245,7 @@ async function measureServer(reference: ReferenceServer, engine: string): Promis
       const server = await measure(reference.url + endpoint.target, headers);
       rows.push({
         endpoint,
-        bytes: Buffer.from(bodies[endpoint.target]!, 'base64').length,
+        bytes: Buffer.from(answers[endpoint.target]!.body, 'base64').length,
         server,
         plain: plainResult,
         ratio: server.requests.average / plainResult.requests.average,
