@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 /** Every colour the app paints, as opaque #RRGGBB (or rgba for the translucent ones). */
@@ -16,6 +17,8 @@ export const Palette = {
   black: '#000000',
   successGreen: '#4CAF50',
   statusOrange: '#FF9800',
+  lilacWhite: '#E6E1E5',
+  lilacGrey: '#CAC4D0',
 } as const;
 
 export type PaletteName = keyof typeof Palette;
@@ -44,9 +47,31 @@ export const colors = {
   onFill: Palette.black,
   /** Dims what lies behind a sheet or dialog. */
   scrim: Palette.black,
+  /** A disabled control's fill and label, each seen through. */
+  disabled: Palette.lilacWhite,
+  /** Glyphs and affixes inside text fields. */
+  fieldGlyph: Palette.lilacGrey,
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/** The type faces: `regular` for text and fields, `medium` for button labels. */
+export const fontFamilies: { regular: string; medium: string } = Platform.select({
+  web: {
+    regular: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+    medium: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  },
+  ios: { regular: 'System', medium: 'System' },
+  default: { regular: 'sans-serif', medium: 'sans-serif-medium' },
+});
+
+/** The plain text face: what a text without a style of its own is drawn in. */
+export const plainText = {
+  fontFamily: fontFamilies.regular,
+  fontWeight: '400',
+  letterSpacing: 0,
+  textAlign: 'left',
+} as const;
 
 /** Margins, paddings and gaps. */
 export const spacing = {
@@ -129,6 +154,8 @@ export interface TextInputSettings {
 export interface PrimaryButtonSettings {
   backgroundColor: string;
   foregroundColor: string;
+  disabledBackgroundColor: string;
+  disabledForegroundColor: string;
   borderRadius: number;
   paddingHorizontal: number;
   paddingVertical: number;
@@ -138,6 +165,7 @@ export interface PrimaryButtonSettings {
 
 export interface TextButtonSettings {
   color: string;
+  fontSize: number;
 }
 
 export interface DividerSettings {
@@ -226,13 +254,15 @@ export const appTheme: AppTheme = {
   primaryButton: {
     backgroundColor: colors.accent,
     foregroundColor: colors.text,
+    disabledBackgroundColor: withOpacity(colors.disabled, 0.12),
+    disabledForegroundColor: withOpacity(colors.disabled, 0.38),
     borderRadius: radii.xl,
     paddingHorizontal: spacing.xxl,
     paddingVertical: 14,
     fontSize: typeScale.title,
     fontWeight: '600',
   },
-  textButton: { color: colors.accent },
+  textButton: { color: colors.accent, fontSize: typeScale.body },
   divider: { color: colors.border, thickness: 0.5 },
   chip: {
     backgroundColor: colors.surface,

@@ -46,6 +46,7 @@ export { TabStrip, type TabStripProps } from './tab_strip';
 export { TextButton, type TextButtonProps } from './text_button';
 export { ThemedCard, type ThemedCardProps } from './themed_card';
 export {
+  FieldAffix,
   ThemedTextInput,
   decorativeFieldGlyph,
   type ThemedTextInputProps,

@@ -1,4 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { appTheme } from '../config/theme';
 
 import { renderThemed } from '../testing/render_themed';
 import { PrimaryButton } from './primary_button';
@@ -22,5 +25,23 @@ describe('PrimaryButton', () => {
     rerender(<PrimaryButton label="Place Bid" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Place Bid' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores presses while disabled, says so, and greys its fill and label', () => {
+    const onPress = jest.fn();
+    renderThemed(<PrimaryButton label="Save" onPress={onPress} disabled />);
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    const label = StyleSheet.flatten(screen.getByText('Save').props.style) as TextStyle;
+    expect(label.color).toBe(appTheme.primaryButton.disabledForegroundColor);
+    const fills = screen
+      .UNSAFE_getAllByType(View)
+      .map(
+        (view) => (StyleSheet.flatten(view.props.style) as ViewStyle | undefined)?.backgroundColor,
+      );
+    expect(fills).toContain(appTheme.primaryButton.disabledBackgroundColor);
+    expect(fills).not.toContain(appTheme.primaryButton.backgroundColor);
   });
 });

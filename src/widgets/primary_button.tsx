@@ -1,8 +1,8 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appTheme } from '../config/theme';
+import { appTheme, colors, fontFamilies } from '../config/theme';
 import { InlineSpinner } from './inline_spinner';
+import { RipplePressable } from './ripple_pressable';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -16,7 +16,7 @@ export interface PrimaryButtonProps {
 
 const settings = appTheme.primaryButton;
 
-/** The accent-filled button with a white label. */
+/** The accent-filled button with a white label; greyed out while disabled. */
 export function PrimaryButton({
   label,
   onPress,
@@ -27,19 +27,30 @@ export function PrimaryButton({
 }: PrimaryButtonProps) {
   return (
     <View style={style}>
-      <Button
-        mode="contained"
-        buttonColor={settings.backgroundColor}
-        textColor={settings.foregroundColor}
-        style={styles.button}
-        labelStyle={[styles.label, busy && styles.hiddenLabel]}
-        disabled={disabled}
-        onPress={busy ? undefined : onPress}
-        accessibilityLabel={accessibilityLabel ?? label}
+      <View
+        style={[styles.surface, disabled && styles.disabledSurface]}
         accessibilityState={{ busy, disabled }}
       >
-        {label}
-      </Button>
+        <RipplePressable
+          feedbackColor={disabled ? colors.disabled : settings.foregroundColor}
+          style={styles.touchable}
+          disabled={disabled}
+          onPress={busy ? undefined : onPress}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel ?? label}
+          accessibilityState={{ disabled }}
+        >
+          <View style={styles.content}>
+            <Text
+              selectable={false}
+              numberOfLines={1}
+              style={[styles.label, disabled && styles.disabledLabel, busy && styles.hiddenLabel]}
+            >
+              {label}
+            </Text>
+          </View>
+        </RipplePressable>
+      </View>
       {busy && (
         <View style={styles.spinnerLayer} pointerEvents="none">
           <InlineSpinner color={settings.foregroundColor} />
@@ -50,14 +61,29 @@ export function PrimaryButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: settings.borderRadius },
+  surface: {
+    minWidth: 64,
+    borderStyle: 'solid',
+    borderWidth: 0,
+    borderColor: 'transparent',
+    borderRadius: settings.borderRadius,
+    backgroundColor: settings.backgroundColor,
+  },
+  disabledSurface: { backgroundColor: settings.disabledBackgroundColor },
+  touchable: { borderRadius: settings.borderRadius },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: {
+    textAlign: 'center',
     marginHorizontal: settings.paddingHorizontal,
     marginVertical: settings.paddingVertical,
+    fontFamily: fontFamilies.medium,
     fontSize: settings.fontSize,
     lineHeight: settings.fontSize + 4,
+    letterSpacing: 0.1,
     fontWeight: settings.fontWeight,
+    color: settings.foregroundColor,
   },
+  disabledLabel: { color: settings.disabledForegroundColor },
   // The label keeps its room so the button does not change size while busy.
   hiddenLabel: { opacity: 0 },
   spinnerLayer: {

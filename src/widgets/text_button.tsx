@@ -1,7 +1,7 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appTheme } from '../config/theme';
+import { appTheme, fontFamilies, radii } from '../config/theme';
+import { RipplePressable } from './ripple_pressable';
 import { minTouchSize } from './touch_target';
 
 export interface TextButtonProps {
@@ -12,22 +12,60 @@ export interface TextButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
+const settings = appTheme.textButton;
+
 /** A button drawn as its accent-red label alone; its hit box is the full touch height. */
 export function TextButton({ label, onPress, compact = false, style }: TextButtonProps) {
   return (
-    <Button
-      mode="text"
-      textColor={appTheme.textButton.color}
-      onPress={onPress}
-      compact={compact}
-      style={style}
-      contentStyle={styles.content}
-    >
-      {label}
-    </Button>
+    <View style={[styles.surface, compact && styles.compactSurface, style]}>
+      <RipplePressable
+        feedbackColor={settings.color}
+        style={styles.touchable}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: false }}
+      >
+        <View style={styles.content}>
+          <Text
+            selectable={false}
+            numberOfLines={1}
+            style={[styles.label, compact && styles.compactLabel]}
+          >
+            {label}
+          </Text>
+        </View>
+      </RipplePressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { minHeight: minTouchSize },
+  surface: {
+    minWidth: 64,
+    borderStyle: 'solid',
+    borderWidth: 0,
+    borderColor: 'transparent',
+    borderRadius: radii.pill,
+  },
+  compactSurface: { minWidth: 'auto' },
+  touchable: { borderRadius: radii.pill },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: minTouchSize,
+  },
+  // Paper's text-button label: 20-high lines, centred in the touch height.
+  label: {
+    textAlign: 'center',
+    marginVertical: 9,
+    marginHorizontal: 12,
+    fontFamily: fontFamilies.medium,
+    fontSize: settings.fontSize,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    fontWeight: '500',
+    color: settings.color,
+  },
+  compactLabel: { marginHorizontal: 8 },
 });

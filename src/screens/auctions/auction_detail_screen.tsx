@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider, TextInput } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { useBackAction } from '../../config/navigation';
 import { paths } from '../../config/paths';
@@ -11,6 +11,7 @@ import { AuctionService } from '../../services/auction_service';
 import { failureText } from '../../services/failure_text';
 import {
   ErrorView,
+  FieldAffix,
   LoadingView,
   NetworkImage,
   PrimaryButton,
@@ -223,7 +224,7 @@ function _BidBar({ auction, bidText, onChangeBidText, isBidding, onPlaceBid }: B
           value={bidText}
           onChangeText={onChangeBidText}
           placeholder={`Min: ${formatAuctionCurrency(minimumBid(auction))}`}
-          left={<TextInput.Affix text="$ " textStyle={styles.affix} />}
+          left={<FieldAffix text="$ " textStyle={styles.affix} />}
           keyboardType="decimal-pad"
           accessibilityLabel="Bid amount"
           style={styles.bidField}

@@ -1,17 +1,16 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typeScale } from '../../config/theme';
+import { colors, plainText, spacing, typeScale } from '../../config/theme';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useProvider } from '../../providers/state_registry';
 import { useNotifier } from '../../providers/use_notifier';
-import { MaterialIcon, paperIcon } from '../../widgets/paper_icon_settings';
+import { MaterialIcon } from '../../widgets/paper_icon_settings';
 import { KeyboardAvoidingPage } from '../../widgets/keyboard_avoiding_page';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { TextButton } from '../../widgets/text_button';
-import { decorativeFieldGlyph, ThemedTextInput } from '../../widgets/themed_text_input';
+import { decorativeFieldGlyph, FieldIcon, ThemedTextInput } from '../../widgets/themed_text_input';
 import { touchTarget } from '../../widgets/touch_target';
 import type { FormField } from './use_auth_form';
 
@@ -19,9 +18,6 @@ import type { FormField } from './use_auth_form';
 // error line, the busy submit button and the line that switches between the two screens.
 
 const HEADER_ICON_SIZE = 64;
-
-const eyeOpen = paperIcon('visibility');
-const eyeCrossed = paperIcon('visibility-off');
 
 /** The page of a form: a scrolling column that ends above the keyboard while it is up. */
 export function AuthPage({ children }: { children: ReactNode }) {
@@ -58,11 +54,7 @@ function keyboardProps({ inputRef, returnKeyType, onSubmitEditing }: FieldProps)
 
 function FieldError({ error }: { error: string | undefined }) {
   if (error === undefined) return <View style={styles.fieldGap} />;
-  return (
-    <HelperText type="error" visible style={styles.fieldError}>
-      {error}
-    </HelperText>
-  );
+  return <Text style={[styles.helperText, styles.fieldError]}>{error}</Text>;
 }
 
 export function NameField(field: FieldProps) {
@@ -120,8 +112,8 @@ export function PasswordField(field: FieldProps) {
         secureTextEntry={hidden}
         left={decorativeFieldGlyph('lock')}
         right={
-          <TextInput.Icon
-            icon={hidden ? eyeCrossed : eyeOpen}
+          <FieldIcon
+            name={hidden ? 'visibility-off' : 'visibility'}
             onPress={() => setHidden((flag) => !flag)}
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
             testID={`${testID}-visibility`}
@@ -176,23 +168,44 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
   header: { alignItems: 'center', marginBottom: spacing.xxxl },
   title: {
+    ...plainText,
     color: colors.text,
     fontSize: typeScale.hero,
     fontWeight: 'bold',
     textAlign: 'center',
     marginTop: spacing.xl,
   },
-  subtitle: { color: colors.textSecondary, textAlign: 'center', marginTop: spacing.md },
+  subtitle: {
+    ...plainText,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginTop: spacing.md,
+  },
   fieldGap: { height: spacing.xl },
+  // The line under a field that names what is wrong with it.
+  helperText: {
+    ...plainText,
+    color: colors.error,
+    fontSize: typeScale.label,
+    lineHeight: 20,
+    letterSpacing: 0.25,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.lg,
+  },
   fieldError: { marginBottom: spacing.md },
   // The eye glyph keeps its size; its hit box grows to the touch size.
   visibilityToggle: { margin: 0, ...touchTarget },
-  sessionError: { color: colors.error, textAlign: 'center', marginBottom: spacing.xl },
+  sessionError: {
+    ...plainText,
+    color: colors.error,
+    textAlign: 'center',
+    marginBottom: spacing.xl,
+  },
   switchLine: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
     marginTop: spacing.xxl,
   },
-  question: { color: colors.textSecondary },
+  question: { ...plainText, color: colors.textSecondary },
 });

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useRouter } from '../../config/router_context';
 import { paths } from '../../config/paths';
-import { appTheme, colors, spacing, typeScale } from '../../config/theme';
+import { appTheme, colors, plainText, spacing, typeScale } from '../../config/theme';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useProvider } from '../../providers/state_registry';
+import { MaterialSpinner } from '../../widgets/material_spinner';
 import { MaterialIcon } from '../../widgets/paper_icon_settings';
 import { useStillMounted } from '../../widgets/use_still_mounted';
 
@@ -32,12 +32,7 @@ export function SplashScreen() {
       <MaterialIcon name="shield" size={LOGO_SIZE} color={colors.accent} />
       <Text style={styles.title}>HALCYRA PARAGONS</Text>
       <Text style={styles.subtitle}>ARCHIVE</Text>
-      <ActivityIndicator
-        color={colors.accent}
-        style={styles.spinner}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
-      />
+      <MaterialSpinner color={colors.accent} style={styles.spinner} accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -52,6 +47,7 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.screenBackground,
   },
   title: {
+    ...plainText,
     color: colors.text,
     fontSize: typeScale.hero,
     fontWeight: 'bold',
@@ -59,6 +55,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xxl,
   },
   subtitle: {
+    ...plainText,
     color: colors.accent,
     fontSize: typeScale.subheading,
     letterSpacing: 6,
