@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Card, TouchableRipple } from 'react-native-paper';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { appTheme, spacing } from '../config/theme';
 
@@ -12,16 +12,20 @@ export interface ThemedCardProps {
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** Names the content; the frame around it is `<testID>-container`. Default `card`. */
   testID?: string;
 }
 
 const settings = appTheme.card;
 
 /**
- * A panel-navy card, corner radius 12, with the thin border-slate outline. With `onPress` the
- * whole card is one button, named by `accessibilityLabel`: the press, the keyboard focus and the
- * name sit on the same element (Paper's own pressable card names its frame but presses an inner
- * element, which a keyboard or a screen reader then reaches without a name).
+ * A panel-navy card, corner radius 12, with the thin border-slate outline and the shadow of a
+ * raised surface. With `onPress` the whole card is one button, named by `accessibilityLabel`:
+ * the press, the keyboard focus and the name sit on the same element.
+ *
+ * Drawn from plain views: Paper's card draws the same look through an animated surface whose
+ * elevation and colour interpolations cost every list row its share of each scroll, and its
+ * ripple is the same `TouchableRipple` used here, which draws only while pressed.
  */
 export function ThemedCard({
   children,
@@ -29,32 +33,52 @@ export function ThemedCard({
   style,
   contentStyle,
   accessibilityLabel,
-  testID,
+  testID = 'card',
 }: ThemedCardProps) {
   return (
-    <Card
-      mode="elevated"
-      // Paper's MD3 level 1 is the closest of its levels to an elevation of 2.
-      elevation={1}
-      style={[styles.card, style]}
-      contentStyle={contentStyle}
-      testID={testID}
-    >
-      {onPress === undefined ? (
-        children
-      ) : (
-        <TouchableRipple
-          onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
-          style={styles.pressable}
-        >
-          <View>{children}</View>
-        </TouchableRipple>
-      )}
-    </Card>
+    <View style={[styles.card, style]} testID={`${testID}-container`}>
+      <View style={[styles.content, contentStyle]} testID={testID}>
+        {onPress === undefined ? (
+          children
+        ) : (
+          <TouchableRipple
+            onPress={onPress}
+            accessibilityRole="button"
+            accessibilityLabel={accessibilityLabel}
+            style={styles.pressable}
+          >
+            <View>{children}</View>
+          </TouchableRipple>
+        )}
+      </View>
+    </View>
   );
 }
+
+// Paper's shadows of a surface raised to its level 1 (elevation 2 elsewhere in this app's look):
+// one shadow on the web, the platform's elevation 3 on Android, two layered shadows on iOS.
+const shadowColor = '#000000';
+const frameShadow = Platform.select<ViewStyle>({
+  android: { elevation: 3 },
+  ios: { shadowColor, shadowOpacity: 0.15, shadowOffset: { width: 0, height: 1 }, shadowRadius: 3 },
+  default: {
+    shadowColor,
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 3,
+  },
+});
+const contentShadow = Platform.select<ViewStyle>({
+  ios: {
+    shadowColor,
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 1,
+    backgroundColor: settings.backgroundColor,
+    borderRadius: settings.borderRadius,
+  },
+  default: {},
+});
 
 const styles = StyleSheet.create({
   card: {
@@ -63,7 +87,9 @@ const styles = StyleSheet.create({
     borderRadius: settings.borderRadius,
     borderWidth: settings.borderWidth,
     borderColor: settings.borderColor,
+    ...frameShadow,
   },
+  content: { flexShrink: 1, ...contentShadow },
   // The ripple keeps to the card's rounded outline.
   pressable: { borderRadius: settings.borderRadius, overflow: 'hidden' },
 });
