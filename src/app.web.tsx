@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pageElement, type AppRouter, type StartFrame } from './config/app_router';
@@ -12,7 +11,6 @@ import { appTheme } from './config/theme';
 import { StateRegistryProvider } from './providers/state_registry';
 import { useNotifier } from './providers/use_notifier';
 import { BlankWindow, useStartedApp, windowStyles, type StartedApp } from './started_app';
-import { paperIconSettings } from './widgets/paper_icon_settings';
 
 export type { StartedApp };
 
@@ -21,7 +19,10 @@ export type { StartedApp };
 // first page past the splash is up, and take over at the first navigation the frame cannot show
 // (a signed-in page, or a push).
 
-/** What the app's frame (app_frame.tsx) draws around a page, without navigator and snack bars. */
+/**
+ * What the app's frame (app_frame.tsx) draws around a page, without navigator and snack bars, and
+ * without Paper's provider: the first pages draw nothing of Paper's that reads its theme.
+ */
 function StartFrameView({ router, frame }: { router: AppRouter; frame: StartFrame }) {
   const { page } = useNotifier(frame);
   const route = router.routeOf(page.path);
@@ -35,12 +36,10 @@ function StartFrameView({ router, frame }: { router: AppRouter; frame: StartFram
   }, [page]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={windowStyles.window}>
-      <PaperProvider theme={appTheme.paper} settings={paperIconSettings}>
-        <StatusBar style="light" />
-        <RouterContext.Provider value={router}>
-          <View style={styles.page}>{'definition' in route && pageElement(route)}</View>
-        </RouterContext.Provider>
-      </PaperProvider>
+      <StatusBar style="light" />
+      <RouterContext.Provider value={router}>
+        <View style={styles.page}>{'definition' in route && pageElement(route)}</View>
+      </RouterContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -1,28 +1,38 @@
 // The web build's signed-in pages: one chunk with the app's frame (deferred_part.ts), fetched when
 // the start frame hands over to the navigator or when the first page is up (see
 // deferred_pages.ts).
-import { lazy } from 'react';
+import type { ComponentType } from 'react';
 
 import type { DeferredPage } from './deferred_pages';
+import { chunkScreen } from './deferred_pages_screen';
 import type { RouteDefinition } from './navigation';
+import type { RouteParams } from './route_matcher';
 
 export type { DeferredPage };
 
 type DeferredPart = typeof import('./deferred_part');
 
 let deferredPart: Promise<DeferredPart> | undefined;
+let loadedPart: DeferredPart | undefined;
 
 /** The deferred part of the app, fetched once; a failed fetch is tried again on the next call. */
 export function loadDeferredPart(): Promise<DeferredPart> {
-  deferredPart ??= import('./deferred_part').catch((error: unknown) => {
-    deferredPart = undefined;
-    throw error;
-  });
+  deferredPart ??= import('./deferred_part').then(
+    (part) => (loadedPart = part),
+    (error: unknown) => {
+      deferredPart = undefined;
+      throw error;
+    },
+  );
   return deferredPart;
 }
 
 function deferredPage(name: DeferredPage) {
-  return lazy(() => loadDeferredPart().then((part) => ({ default: part.signedInPages[name] })));
+  const screenOf = (part: DeferredPart) => part.signedInPages[name] as ComponentType<RouteParams>;
+  return chunkScreen(
+    () => loadedPart && screenOf(loadedPart),
+    () => loadDeferredPart().then(screenOf),
+  );
 }
 
 export const deferredPages: Record<DeferredPage, RouteDefinition['screen']> = {
