@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
+import { TOKEN_KEY } from '../src/services/token_key';
 import { demoAccount, registerFreshUser, signIn, signInAsDemo } from './support/accounts';
 import { recordedPaths, recordPaths } from './support/path_log';
 
@@ -34,6 +35,31 @@ test('a reload with a valid session goes straight to the home page', async ({ pa
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('Welcome Back')).toHaveCount(0);
   expect(await recordedPaths(page)).not.toContain('/login');
+});
+
+// A spinner drawn from script on every frame would restart any render React retries meanwhile,
+// so a page behind it might never appear on a slow device.
+test('the splash spinner turns by the browser alone: no script touches it while it turns', async ({
+  page,
+}) => {
+  await page.addInitScript((key) => localStorage.setItem(key, 'held'), TOKEN_KEY);
+  await page.route('**/api/auth/me', () => {});
+  await page.goto('/');
+  const spinner = page.getByRole('progressbar', { name: 'Loading' });
+  await expect(spinner).toBeVisible();
+  const seen = await spinner.evaluate(async (bar) => {
+    let writes = 0;
+    const observer = new MutationObserver((records) => (writes += records.length));
+    observer.observe(bar, { attributes: true, childList: true, subtree: true });
+    for (let frame = 0; frame < 30; frame++) await new Promise(requestAnimationFrame);
+    observer.disconnect();
+    const turning = document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running')
+      .filter((animation) => bar.contains((animation.effect as KeyframeEffect).target));
+    return { writes, turning: turning.length };
+  });
+  expect(seen).toEqual({ writes: 0, turning: 4 });
 });
 
 test('the sign-in screen at phone size', async ({ page }) => {

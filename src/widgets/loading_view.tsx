@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-
 import { colors } from '../config/theme';
+import { MaterialSpinner } from './material_spinner';
 
-/** Size of the default spinner; Paper's ring is a tenth of it, a stroke of 4. */
+/** Size of the default spinner; its ring is a tenth of it, a stroke of 4. */
 export const defaultSpinnerSize = 40;
 
 export interface LoadingViewProps {
@@ -15,10 +14,9 @@ export interface LoadingViewProps {
 export function LoadingView({ height }: LoadingViewProps) {
   return (
     <View style={height === undefined ? styles.body : [styles.box, { height }]}>
-      <ActivityIndicator
+      <MaterialSpinner
         size={defaultSpinnerSize}
         color={colors.accent}
-        accessibilityRole="progressbar"
         accessibilityLabel="Loading"
       />
     </View>

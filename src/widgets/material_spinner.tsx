@@ -13,7 +13,6 @@ import {
 // rings, each turning inside a half-height window, so the arc grows and shrinks as it goes round.
 
 const TURN_MS = 2400;
-const FADE_IN_MS = 200;
 const FRAMES = (60 * TURN_MS) / 1000;
 const SWEEP = Easing.bezier(0.4, 0.0, 0.7, 1.0);
 const DEFAULT_SIZE = 24;
@@ -41,35 +40,99 @@ function halfTurns(index: number): string[] {
 
 const turnsOfHalf = [halfTurns(0), halfTurns(1)];
 
+/** A turn of `TURN_MS`, looped, through `keyframes`, run by the browser (web only). */
+function cssTurn(keyframes: Record<string, { transform: string }>): ViewStyle {
+  // react-native-web compiles these into a CSS animation; React Native's style types do not list them.
+  return {
+    animationDuration: `${TURN_MS}ms`,
+    animationKeyframes: [keyframes],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle;
+}
+
+const WHOLE_TURN = { from: '45deg', to: `${2 * 360 + 45}deg` };
+
+/** A half ring's sweep as CSS keyframes; the second half ring is lifted by half its box. */
+function halfKeyframes(index: number): Record<string, { transform: string }> {
+  const lift = index ? 'translateY(-50%) ' : '';
+  return Object.fromEntries(
+    progressSteps.map((step, frame) => [
+      `${step * 100}%`,
+      { transform: `${lift}rotate(${turnsOfHalf[index]![frame]})` },
+    ]),
+  );
+}
+
+// Only styles made by StyleSheet.create become CSS animations on the web; phones never read these.
+const cssTurns = StyleSheet.create({
+  whole: cssTurn({
+    '0%': { transform: `rotate(${WHOLE_TURN.from})` },
+    '100%': { transform: `rotate(${WHOLE_TURN.to})` },
+  }),
+  half0: cssTurn(halfKeyframes(0)),
+  half1: cssTurn(halfKeyframes(1)),
+});
+
+/**
+ * The turns of the whole spinner and of each half ring. On the web they run as CSS animations of
+ * the same steps: a looped Animated value renders from JavaScript there on every frame, and such
+ * renders restart any render React retries meanwhile, so on a slow device a page behind a loading
+ * spinner could never appear.
+ */
+function useTurns(size: number): { whole: ViewStyle; half: (index: number) => ViewStyle } {
+  const [turn] = useState(() => new Animated.Value(0));
+  const web = Platform.OS === 'web';
+  useEffect(() => {
+    if (web) return;
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+        isInteraction: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn, web]);
+  if (web)
+    return { whole: cssTurns.whole, half: (index) => (index ? cssTurns.half1 : cssTurns.half0) };
+  const shift = (index: number) => (index ? -size / 2 : 0);
+  return {
+    whole: {
+      transform: [
+        {
+          rotate: turn.interpolate({
+            inputRange: [0, 1],
+            outputRange: [WHOLE_TURN.from, WHOLE_TURN.to],
+          }),
+        },
+      ],
+    } as unknown as ViewStyle,
+    half: (index) =>
+      ({
+        transform: [
+          { translateY: shift(index) },
+          {
+            rotate: turn.interpolate({
+              inputRange: progressSteps,
+              outputRange: turnsOfHalf[index]!,
+            }),
+          },
+        ],
+      }) as unknown as ViewStyle,
+  };
+}
+
 export function MaterialSpinner({
   color,
   size = DEFAULT_SIZE,
   accessibilityLabel,
   style,
 }: MaterialSpinnerProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  const [fade] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    Animated.timing(fade, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      isInteraction: false,
-      useNativeDriver: true,
-    }).start();
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        // A looped animation needs the JavaScript driver on the web.
-        useNativeDriver: Platform.OS !== 'web',
-        isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn, fade]);
-
+  const turns = useTurns(size);
   const window = { width: size, height: size / 2, overflow: 'hidden' as const };
   const ring = {
     width: size,
@@ -86,48 +149,21 @@ export function MaterialSpinner({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: true }}
     >
-      <Animated.View style={{ width: size, height: size, opacity: fade }} collapsable={false}>
+      <View style={{ width: size, height: size }} collapsable={false}>
         {[0, 1].map((index) => (
-          <Animated.View key={index} style={styles.layer}>
-            <Animated.View
-              style={{
-                width: size,
-                height: size,
-                transform: [
-                  {
-                    rotate: turn.interpolate({
-                      inputRange: [0, 1],
-                      outputRange: ['45deg', `${2 * 360 + 45}deg`],
-                    }),
-                  },
-                ],
-              }}
-            >
-              <Animated.View style={[window, index ? { top: size / 2 } : null]} collapsable={false}>
-                <Animated.View
-                  style={{
-                    width: size,
-                    height: size,
-                    transform: [
-                      { translateY: index ? -size / 2 : 0 },
-                      {
-                        rotate: turn.interpolate({
-                          inputRange: progressSteps,
-                          outputRange: turnsOfHalf[index]!,
-                        }),
-                      },
-                    ],
-                  }}
-                >
-                  <Animated.View style={window} collapsable={false}>
-                    <Animated.View style={ring} />
-                  </Animated.View>
+          <View key={index} style={styles.layer}>
+            <Animated.View style={[{ width: size, height: size }, turns.whole]}>
+              <View style={[window, index ? { top: size / 2 } : null]} collapsable={false}>
+                <Animated.View style={[{ width: size, height: size }, turns.half(index)]}>
+                  <View style={window} collapsable={false}>
+                    <View style={ring} />
+                  </View>
                 </Animated.View>
-              </Animated.View>
+              </View>
             </Animated.View>
-          </Animated.View>
+          </View>
         ))}
-      </Animated.View>
+      </View>
     </View>
   );
 }

@@ -7,11 +7,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../config/theme';
 import { InlineSpinner } from './inline_spinner';
 import { defaultSpinnerSize } from './loading_view';
+import { MaterialSpinner } from './material_spinner';
 import { MaterialIcon } from './paper_icon_settings';
 
 export type NetworkImageFit = 'cover' | 'contain';
@@ -105,10 +105,9 @@ function LoadingPicture({ address, fit, fallbackIcon, iconSize, spinner }: Loadi
             {spinner === 'small' ? (
               <InlineSpinner color={colors.accent} />
             ) : (
-              <ActivityIndicator
+              <MaterialSpinner
                 size={defaultSpinnerSize}
                 color={colors.accent}
-                accessibilityRole="progressbar"
                 accessibilityLabel="Loading"
               />
             )}
