@@ -2,9 +2,10 @@
 // the figure list over 200 figures, search results, the collection, the running auctions and a
 // forum category's threads, each from top to bottom at a steady finger speed.
 // Beside each, the baseline: the same rows as react-native-web drew them in the app, saved as a
-// script-free page (the list's mounted rows repeated to the list's length, with the page's own
-// style sheet), scrolled the same way in a fresh context; it shows what the browser alone spends
-// on drawing such rows here.
+// script-free page (every row the scroll reaches, each once with its own picture, copied while
+// the list is walked a screen at a time in a context of its own, with the page's own style
+// sheet), scrolled the same way in a fresh context; it shows what the browser alone spends on
+// drawing such rows here.
 // Reported per list, app beside baseline: frames a second, p95 and worst frame, and the share of
 // the scroll time inside long animation frames (the Long Animation Frames API).
 // The data is grown to that size by copying seeded rows into a fresh reference server's database
@@ -16,7 +17,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { shown } from '../e2e/support/page_parts';
 import { referenceDemoAccount } from '../src/testing/reference_server';
 import { isQuick, reportFigure, runBenchmark } from './bench_support';
-import { openPhonePage, signInAsDemo, withServedApp } from './browser_support';
+import { openPhonePage, signInAsDemo, UI_TIMEOUT_MS, withServedApp } from './browser_support';
 import { growCatalogue, growMemberLists } from './synthetic_catalogue';
 import { appWebBuild } from './web_build';
 
@@ -230,13 +231,16 @@ async function throttledScroll(
   }
 }
 
+/** Where the copy's rows go in its page. */
+const ROWS_MARK = 'bench-rows-go-here';
+
 /**
- * In the page: the list as a script-free page. The rows the list has mounted (the children of
- * the element holding them) are repeated in order until there are `rows` of them, laid
- * out in a grid of the list's columns at the widths the list gave them, inside copies of the list's own scroller and
- * content elements, with every style rule of the page. Pictures keep their lazy loading.
+ * In the page: the list's shell as a script-free page: copies of the list's scroller and of the
+ * element holding its rows (the one with the most children), the latter emptied to `ROWS_MARK`
+ * and laid out as a grid of the list's columns at the widths the list gave them, with every style
+ * rule of the page. Marks both elements in the page for `rowsInView`.
  */
-function staticCopy({ rows }: { rows: number }): string {
+function copyShell({ mark }: { mark: string }): string {
   const scroller = Array.from(document.querySelectorAll('*'))
     .filter((element) => {
       const style = getComputedStyle(element);
@@ -244,34 +248,24 @@ function staticCopy({ rows }: { rows: number }): string {
     })
     .sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight))[0];
   if (!(scroller instanceof HTMLElement)) throw new Error('nothing to copy');
-  // The element holding the rows: the one with the most children.
   const placer = Array.from(scroller.querySelectorAll('*')).sort(
     (a, b) => b.children.length - a.children.length,
   )[0];
-  if (placer === undefined) throw new Error('no rows');
-  const mounted = Array.from(placer.children as HTMLCollectionOf<HTMLElement>).sort(
-    (a, b) => a.offsetTop - b.offsetTop || a.offsetLeft - b.offsetLeft,
-  );
+  if (!(placer instanceof HTMLElement)) throw new Error('no rows');
+  const mounted = Array.from(placer.children as HTMLCollectionOf<HTMLElement>);
+  const first = mounted.sort((a, b) => a.offsetTop - b.offsetTop || a.offsetLeft - b.offsetLeft)[0];
+  if (first === undefined) throw new Error('no rows');
   placer.setAttribute('data-bench-placer', '');
   const copy = scroller.cloneNode(true) as HTMLElement;
-  placer.removeAttribute('data-bench-placer');
+  scroller.setAttribute('data-bench-scroller', '');
   const rowsBox = copy.querySelector('[data-bench-placer]') as HTMLElement;
   rowsBox.removeAttribute('data-bench-placer');
-  rowsBox.replaceChildren();
+  rowsBox.replaceChildren(mark);
   // As many columns, as wide, as the list made them.
   const columns = new Set(mounted.map((row) => row.offsetLeft)).size;
   rowsBox.style.cssText =
     `display: grid; align-content: start; ` +
-    `grid-template-columns: repeat(${columns}, ${mounted[0]!.offsetWidth}px);`;
-  // Whole grid rows only, so each copy keeps to its column.
-  const repeated = mounted.slice(0, Math.max(mounted.length - (mounted.length % columns), 1));
-  for (let index = 0; index < rows; index++) {
-    const row = repeated[index % repeated.length]!.cloneNode(true) as HTMLElement;
-    row.style.position = 'relative';
-    row.style.top = '';
-    row.style.left = '';
-    rowsBox.append(row);
-  }
+    `grid-template-columns: repeat(${columns}, ${first.offsetWidth}px);`;
   copy.style.height = `${scroller.clientHeight}px`;
   copy.style.flex = 'none';
   const rules = Array.from(document.styleSheets)
@@ -284,6 +278,126 @@ function staticCopy({ rows }: { rows: number }): string {
     `<body style="margin: 0; background: ${getComputedStyle(document.body).backgroundColor}">` +
     `${copy.outerHTML}</body></html>`
   );
+}
+
+/** A row's place in the list, by which rows are ordered and known again. */
+interface RowPlace {
+  top: number;
+  left: number;
+}
+
+interface RowsInView {
+  /** The rows not taken before, in order, as the page drew them. */
+  rows: string[];
+  last: RowPlace | null;
+  scrollTop: number;
+  atEnd: boolean;
+}
+
+/**
+ * In the page marked by `copyShell`: scrolls the list down by one screen if `advance`, waits
+ * until its rows are drawn there (the mounted rows cover the screen without a gap, their places
+ * have not moved since the last frame and their pictures are loaded), and returns those rows
+ * that begin above the screen's bottom and come after `after`, each laid in the flow.
+ */
+function rowsInView({
+  after,
+  advance,
+  timeoutMs,
+}: {
+  after: RowPlace | null;
+  advance: boolean;
+  timeoutMs: number;
+}): Promise<RowsInView> {
+  const scroller = document.querySelector('[data-bench-scroller]') as HTMLElement;
+  const placer = scroller.querySelector('[data-bench-placer]') as HTMLElement;
+  const rowsByPlace = () =>
+    Array.from(placer.children as HTMLCollectionOf<HTMLElement>).sort(
+      (a, b) => a.offsetTop - b.offsetTop || a.offsetLeft - b.offsetLeft,
+    );
+  const drawn = (rows: HTMLElement[]) => {
+    const screen = scroller.getBoundingClientRect();
+    const box = placer.getBoundingClientRect();
+    const bottom = Math.min(screen.bottom, box.bottom);
+    let reached = Math.max(screen.top, box.top);
+    for (const row of rows) {
+      const rect = row.getBoundingClientRect();
+      if (rect.bottom <= reached || rect.top >= bottom) continue;
+      if (rect.top > reached + 1) return false;
+      reached = Math.max(reached, rect.bottom);
+      if (!Array.from(row.querySelectorAll('img')).every((image) => image.complete)) return false;
+    }
+    return reached >= bottom - 1;
+  };
+  if (advance) scroller.scrollTop += scroller.clientHeight;
+  const deadline = performance.now() + timeoutMs;
+  let previousPlaces = '';
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const rows = rowsByPlace();
+      const places = rows.map((row) => `${row.offsetTop},${row.offsetLeft}`).join(' ');
+      const settled = places === previousPlaces && drawn(rows);
+      previousPlaces = places;
+      if (!settled) {
+        if (performance.now() > deadline) {
+          reject(new Error(`rows at ${scroller.scrollTop} px not drawn in ${timeoutMs} ms`));
+        } else {
+          requestAnimationFrame(check);
+        }
+        return;
+      }
+      const screenBottom = scroller.getBoundingClientRect().bottom;
+      const taken = rows.filter(
+        (row) =>
+          (after === null ||
+            row.offsetTop > after.top ||
+            (row.offsetTop === after.top && row.offsetLeft > after.left)) &&
+          row.getBoundingClientRect().top < screenBottom,
+      );
+      const last = taken.at(-1);
+      resolve({
+        rows: taken.map((row) => {
+          const copy = row.cloneNode(true) as HTMLElement;
+          copy.style.position = 'relative';
+          copy.style.top = '';
+          copy.style.left = '';
+          return copy.outerHTML;
+        }),
+        last: last === undefined ? after : { top: last.offsetTop, left: last.offsetLeft },
+        scrollTop: scroller.scrollTop,
+        atEnd: scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1,
+      });
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/**
+ * The open list as a script-free page: walks it from the top a screen at a time and copies each
+ * row once, in order, as react-native-web drew it, down to `reach` px plus a screen or to the
+ * list's end (where a further screen no longer moves it: the list grows as it measures rows).
+ */
+async function listCopy(page: Page, reach: number): Promise<{ html: string; rows: number }> {
+  const shell = await page.evaluate(copyShell, { mark: ROWS_MARK });
+  const rows: string[] = [];
+  let view = await page.evaluate(rowsInView, {
+    after: null,
+    advance: false,
+    timeoutMs: UI_TIMEOUT_MS,
+  });
+  rows.push(...view.rows);
+  while (view.scrollTop < reach) {
+    const next = await page.evaluate(rowsInView, {
+      after: view.last,
+      advance: true,
+      timeoutMs: UI_TIMEOUT_MS,
+    });
+    rows.push(...next.rows);
+    if (next.scrollTop <= view.scrollTop) break;
+    view = next;
+  }
+  const [head, tail] = shell.split(ROWS_MARK);
+  return { html: `${head}${rows.join('')}${tail}`, rows: rows.length };
 }
 
 /** Scrolls the static copy, served from the app's address, in a fresh context. */
@@ -300,7 +414,8 @@ async function baselineScroll(
       route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }),
     );
     await page.goto(address);
-    await page.waitForLoadState('networkidle');
+    // Not a quiet network: for the 2,000-row copy it did not come within a minute.
+    await picturesInViewLoaded(page);
     return await throttledScroll(page, cdp, maxDistance);
   } finally {
     await context.close();
@@ -383,9 +498,14 @@ function reportFrames(list: string, app: ScrollRun, baseline: ScrollRun): void {
   printed('in long animation frames, baseline', plain.longAnimationPercent, '%', 1);
 }
 
-/** Waits until every picture in view has loaded or failed (those below load as they come). */
+/** Waits until the network is quiet and the pictures in view are drawn. */
 async function picturesSettled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
+  await picturesInViewLoaded(page);
+}
+
+/** Waits until every picture in view has loaded or failed (those below load as they come). */
+async function picturesInViewLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     Array.from(document.images).every((image) => {
       const box = image.getBoundingClientRect();
@@ -404,6 +524,33 @@ function chosenLists(): ListCase[] {
   return chosen;
 }
 
+/**
+ * The script-free copy of each list, made in a context of its own so that the app's scroll
+ * later starts as cold as it would without it (no row measured, no picture cached).
+ */
+async function copiesOfLists(
+  browser: Browser,
+  baseUrl: string,
+  chosen: readonly ListCase[],
+  distance: number,
+): Promise<string[]> {
+  const { page, context } = await openPhonePage(browser);
+  try {
+    await signInAsDemo(page, baseUrl);
+    const copies: string[] = [];
+    for (const list of chosen) {
+      await list.open(page, baseUrl);
+      await picturesSettled(page);
+      const { html, rows } = await listCopy(page, distance);
+      console.log(`${list.name} copied: ${rows} rows, ${(html.length / 1e6).toFixed(1)} MB`);
+      copies.push(html);
+    }
+    return copies;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const chosen = chosenLists();
   const webDir = appWebBuild();
@@ -411,23 +558,24 @@ async function main(): Promise<void> {
   await withServedApp(
     webDir,
     async ({ server, browser }) => {
+      const copies = await copiesOfLists(browser, server.url, chosen, distance);
       const { page, cdp, context } = await openPhonePage(browser);
       await signInAsDemo(page, server.url);
-      const runs: { list: ListCase; app: ScrollRun; html: string }[] = [];
+      const runs: { list: ListCase; app: ScrollRun }[] = [];
       for (const list of chosen) {
         await list.open(page, server.url);
         await picturesSettled(page);
-        const html = await page.evaluate(staticCopy, { rows: list.rows });
         const app = await throttledScroll(page, cdp, distance);
         // Rows are over 40 px high: a shorter way means the end was taken too early.
         if (!isQuick() && app.distance < list.rows * 40) {
           throw new Error(`${list.name} ended after ${app.distance} px`);
         }
         console.log(`${list.name} scrolled`);
-        runs.push({ list, app, html });
+        runs.push({ list, app });
       }
       await context.close();
-      for (const { list, app, html } of runs) {
+      for (const [index, { list, app }] of runs.entries()) {
+        const html = copies[index]!;
         reportFrames(list.name, app, await baselineScroll(browser, server.url, html, distance));
       }
     },
