@@ -259,6 +259,21 @@ describe('answers kept by the server', () => {
       assert.equal(listed.currentBid, auction.minimumBid);
     });
 
+    it("show an auction ended through another process in its character's count", async () => {
+      const auction = (await active()).at(-1)!;
+      const { characterSlug } = (await json(`/api/figures/${auction.figureSlug}`)).figure;
+      const character = `/api/characters/${characterSlug}`;
+      const running = (await json(character)).auctionCount;
+      assert.ok(running >= 1);
+      assert.equal((await json(character)).auctionCount, running);
+      await writer.database.db
+        .updateTable('auctions')
+        .set({ endTime: reader.clock.now() - 1 })
+        .where('id', '=', auction.id)
+        .execute();
+      assert.equal((await json(character)).auctionCount, running - 1);
+    });
+
     it('show an auction as ended once the clock passes its end', async () => {
       const soonest = (await active())[0]!;
       const route = `/api/auction/${soonest.id}`;

@@ -32,15 +32,22 @@ export class AuctionAnswers {
   constructor(private readonly _db: Kysely<Database>) {}
 
   /** The kept answer under `key` for `request` at the time `now`, or the one `make` builds for it. */
-  async answer(
+  answer(request: object, key: string, now: number, make: () => Promise<unknown>): Promise<Buffer> {
+    return this.bytes(request, key, now, async () => Buffer.from(JSON.stringify(await make())));
+  }
+
+  /** As `answer`, with the answer made as its bytes. */
+  async bytes(
     request: object,
     key: string,
     now: number,
-    make: () => Promise<unknown>,
+    make: () => Promise<Buffer>,
   ): Promise<Buffer> {
     const version = (await liveVersions(this._db, request))[AUCTION_VERSION_KEY];
     const generation = await this._generationAt(version, now);
-    return this._answers.get(generation, key) ?? this._answers.put(generation, key, await make());
+    return (
+      this._answers.get(generation, key) ?? this._answers.putBytes(generation, key, await make())
+    );
   }
 
   private async _generationAt(version: number, now: number): Promise<number> {

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { ApiScope, AppContext } from '../context';
 import { entryStatus } from '../collection/collection_queries';
 import { AuctionAnswers } from '../auctions/auction_answers';
-import { AnswerCache, sendJson, withLastField, withLastJsonField } from '../http/answer_cache';
+import { AnswerCache, sendJson, withLastField } from '../http/answer_cache';
 import { signInHooks } from '../http/authentication';
 import { notFound } from '../http/http_error';
 import { publicBase } from '../http/public_address';
@@ -66,15 +66,7 @@ export function registerCatalogueRoutes(app: ApiScope, ctx: AppContext): void {
   const snapshots = new CatalogueSnapshots(db);
   const catalogueAnswers = new AnswerCache(CATALOGUE_ANSWER_BYTES);
   const queryAnswers = new AnswerCache(QUERY_ANSWER_BYTES);
-  const auctionCounts = new AuctionAnswers(db);
-
-  /** The number of the character's auctions running now, as JSON, kept until auctions change. */
-  function runningAuctions(request: object, characterId: string): Promise<Buffer> {
-    const now = settings.clock();
-    return auctionCounts.answer(request, characterId, now, () =>
-      runningAuctionCount(db, characterId, now),
-    );
-  }
+  const characterAnswers = new AuctionAnswers(db);
 
   /** The kept answer under `key`, or the one `make` builds from the current snapshot. */
   async function answer(
@@ -97,32 +89,38 @@ export function registerCatalogueRoutes(app: ApiScope, ctx: AppContext): void {
     return sendJson(reply, bytes);
   });
 
+  // Kept whole, with its running-auction count, per catalogue version and auction generation.
   app.get('/api/characters/:slug', { schema: { params: slugParams } }, async (request, reply) => {
     const { slug } = request.params;
-    const snapshot = await snapshots.of(await version.current());
-    const character = snapshot.characterBySlug.get(slug);
+    const current = await version.current();
+    const character = (await snapshots.of(current)).characterBySlug.get(slug);
     if (character === undefined) throw notFound('Character');
     const base = publicBase(settings, request);
-    const [detail, auctionCount] = await Promise.all([
-      answer(catalogueAnswers, ['character', base, slug], async (current) => {
-        // Made from the snapshot of the version it is kept for, should that be a newer one.
-        const made = current.characterBySlug.get(slug);
-        if (made === undefined) throw notFound('Character');
-        const figures = await figuresOfCharacter(db, made.id);
-        return characterDetailJson(
-          {
-            character: made,
-            figures,
-            related: current.related.get(made.id) ?? [],
-            characterBySlug: current.characterBySlug,
-            relations: current.relationNames,
-          },
-          base,
-        );
-      }),
-      runningAuctions(request, character.id),
-    ]);
-    return sendJson(reply, withLastJsonField(detail, 'auctionCount', auctionCount));
+    const now = settings.clock();
+    const key = JSON.stringify([current, base, slug]);
+    const bytes = await characterAnswers.bytes(request, key, now, async () => {
+      const [detail, auctionCount] = await Promise.all([
+        answer(catalogueAnswers, ['character', base, slug], async (snapshot) => {
+          // Made from the snapshot of the version it is kept for, should that be a newer one.
+          const made = snapshot.characterBySlug.get(slug);
+          if (made === undefined) throw notFound('Character');
+          const figures = await figuresOfCharacter(db, made.id);
+          return characterDetailJson(
+            {
+              character: made,
+              figures,
+              related: snapshot.related.get(made.id) ?? [],
+              characterBySlug: snapshot.characterBySlug,
+              relations: snapshot.relationNames,
+            },
+            base,
+          );
+        }),
+        runningAuctionCount(db, character.id, now),
+      ]);
+      return withLastField(detail, 'auctionCount', auctionCount);
+    });
+    return sendJson(reply, bytes);
   });
 
   app.get('/api/teams', async (request, reply) => {

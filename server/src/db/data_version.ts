@@ -3,6 +3,7 @@ import { sql, type Kysely } from 'kysely';
 import { compiledListQuery, compiledQuery } from './compiled_query';
 import { engineOf } from './dialect';
 import type { Database } from './schema';
+import { WalIndexHeader } from './wal_index_header';
 
 // Answers kept by every server process are keyed on counters in the meta table, each raised
 // by triggers on every write to the tables its answers are made from, whoever makes the write.
@@ -147,14 +148,16 @@ export class CounterReads<Key extends string> {
 /**
  * Counters read on SQLite, synchronously, on the process's own connection: read again only
  * when `data_version` says another connection committed or `total_changes()` says this one
- * wrote since the last read, so most reads cost one small statement. Inside a transaction of
- * the connection nothing is read (its writes are not committed yet).
+ * wrote since the last read. In WAL mode that check itself is made only when the WAL-index
+ * header changed, so most reads cost one small read of a file. Inside a transaction of the
+ * connection nothing is read (its writes are not committed yet).
  */
 export class SqliteCounterReads<Key extends string> {
   private readonly _changes: BetterSqlite3.Statement<[], [number, number]>;
   private readonly _values: BetterSqlite3.Statement<string[], { key: string; value: string }>;
   private _seen: [number, number] | undefined;
   private _counters: Counters<Key> | undefined;
+  private readonly _header: WalIndexHeader | undefined;
 
   constructor(
     private readonly _sqlite: BetterSqlite3.Database,
@@ -167,11 +170,14 @@ export class SqliteCounterReads<Key extends string> {
       .raw();
     const slots = _keys.map(() => '?').join(', ');
     this._values = _sqlite.prepare(`select key, value from meta where key in (${slots})`);
+    this._header = WalIndexHeader.of(_sqlite);
   }
 
   /** The counters now, or undefined inside a transaction. */
   read(): Counters<Key> | undefined {
     if (this._sqlite.inTransaction) return undefined;
+    // Looked at before the check, so that any commit after it shows as a changed header.
+    if (this._header?.unchanged() === true && this._counters !== undefined) return this._counters;
     const seen = this._changes.get()!;
     if (this._counters === undefined || seen[0] !== this._seen![0] || seen[1] !== this._seen![1]) {
       this._counters = countersOf(this._keys, this._values.all(...this._keys));

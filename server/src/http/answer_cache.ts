@@ -37,7 +37,11 @@ export class AnswerCache {
 
   /** Writes `value` as JSON once, keeps it under `key` when `version` is current, and returns its bytes. */
   put(version: number, key: string, value: unknown): Buffer {
-    const bytes = Buffer.from(JSON.stringify(value), 'utf8');
+    return this.putBytes(version, key, Buffer.from(JSON.stringify(value), 'utf8'));
+  }
+
+  /** As `put`, with the answer given as its bytes. */
+  putBytes(version: number, key: string, bytes: Buffer): Buffer {
     if (version > this._version) this.get(version, key);
     if (version === this._version) this._entries.set(key, bytes);
     return bytes;
@@ -46,15 +50,8 @@ export class AnswerCache {
 
 /** The bytes of a JSON object with one more field written at its end. */
 export function withLastField(object: Buffer, name: string, value: unknown): Buffer {
-  return withLastJsonField(object, name, Buffer.from(JSON.stringify(value), 'utf8'));
-}
-
-/** As `withLastField`, with the field's value given as bytes of JSON. */
-export function withLastJsonField(object: Buffer, name: string, json: Buffer): Buffer {
   return Buffer.concat([
     object.subarray(0, object.length - 1),
-    Buffer.from(`,${JSON.stringify(name)}:`, 'utf8'),
-    json,
-    Buffer.from('}', 'utf8'),
+    Buffer.from(`,${JSON.stringify(name)}:${JSON.stringify(value)}}`, 'utf8'),
   ]);
 }
