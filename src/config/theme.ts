@@ -47,6 +47,8 @@ export const colors = {
   onFill: Palette.black,
   /** Dims what lies behind a sheet or dialog. */
   scrim: Palette.black,
+  /** The shadow under a raised surface. */
+  shadow: Palette.black,
   /** A disabled control's fill and label, each seen through. */
   disabled: Palette.lilacWhite,
   /** Glyphs and affixes inside text fields. */

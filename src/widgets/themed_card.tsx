@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { appTheme, spacing } from '../config/theme';
+import { appTheme, colors, spacing } from '../config/theme';
 
 export interface ThemedCardProps {
   children: ReactNode;
@@ -57,7 +57,7 @@ export function ThemedCard({
 
 // Paper's shadows of a surface raised to its level 1 (elevation 2 elsewhere in this app's look):
 // one shadow on the web, the platform's elevation 3 on Android, two layered shadows on iOS.
-const shadowColor = '#000000';
+const shadowColor = colors.shadow;
 const frameShadow = Platform.select<ViewStyle>({
   android: { elevation: 3 },
   ios: { shadowColor, shadowOpacity: 0.15, shadowOffset: { width: 0, height: 1 }, shadowRadius: 3 },
