@@ -36,7 +36,10 @@ const autocannon = require('autocannon') as Cannon;
 
 const quick = isQuick();
 const CONNECTIONS = 32;
-const DURATION_S = quick ? 1 : 5;
+/** The load on each server comes in slices taken in turn, so a burst of other work on this
+ * shared machine falls on both sides alike rather than on one whole measurement. */
+const SLICES = quick ? 2 : 5;
+const SLICE_S = quick ? 0.5 : 1;
 const WARM_UP_S = quick ? 0.5 : 1;
 const EACH_BUDGET = 0.25;
 const MEDIAN_BUDGET = 0.5;
@@ -131,20 +134,58 @@ async function signIn(base: string): Promise<string> {
   return ((await answer.json()) as { token: string }).token;
 }
 
-async function measure(url: string, headers: Record<string, string>): Promise<CannonResult> {
-  await autocannon({ url, connections: CONNECTIONS, duration: WARM_UP_S, headers });
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, headers });
+interface Measured {
+  reqPerSecond: number;
+  p50: number;
+  p99: number;
+}
+
+async function loadSlice(
+  url: string,
+  headers: Record<string, string>,
+  seconds: number,
+): Promise<CannonResult> {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds, headers });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
   return result;
 }
 
+function summary(slices: readonly CannonResult[]): Measured {
+  return {
+    reqPerSecond: slices.reduce((sum, s) => sum + s.requests.average, 0) / slices.length,
+    p50: median(slices.map((s) => s.latency.p50)),
+    p99: Math.max(...slices.map((s) => s.latency.p99)),
+  };
+}
+
+/** Both servers warmed up, then loaded in alternating slices, which one goes first alternating. */
+async function measurePair(
+  plainUrl: string,
+  serverUrl: string,
+  headers: Record<string, string>,
+): Promise<{ plain: Measured; server: Measured }> {
+  await loadSlice(plainUrl, headers, WARM_UP_S);
+  await loadSlice(serverUrl, headers, WARM_UP_S);
+  const plain: CannonResult[] = [];
+  const server: CannonResult[] = [];
+  for (let slice = 0; slice < SLICES; slice++) {
+    const turns: [string, CannonResult[]][] = [
+      [plainUrl, plain],
+      [serverUrl, server],
+    ];
+    if (slice % 2 === 1) turns.reverse();
+    for (const [url, results] of turns) results.push(await loadSlice(url, headers, SLICE_S));
+  }
+  return { plain: summary(plain), server: summary(server) };
+}
+
 interface Row {
   endpoint: Endpoint;
   bytes: number;
-  server: CannonResult;
-  plain: CannonResult;
+  server: Measured;
+  plain: Measured;
   ratio: number;
 }
 
@@ -153,10 +194,10 @@ function printTable(rows: readonly Row[]): void {
     r.endpoint.name,
     r.endpoint.target,
     String(r.bytes),
-    r.server.requests.average.toFixed(0),
-    String(r.server.latency.p50),
-    String(r.server.latency.p99),
-    r.plain.requests.average.toFixed(0),
+    r.server.reqPerSecond.toFixed(0),
+    String(r.server.p50),
+    String(r.server.p99),
+    r.plain.reqPerSecond.toFixed(0),
     `${r.ratio.toFixed(2)}x`,
   ]);
   const header = [
@@ -235,20 +276,23 @@ async function measureServer(reference: ReferenceServer, engine: string): Promis
     writeFileSync(answerFile, JSON.stringify(answers));
     plain = await startPlainServer(answerFile);
     console.log(
-      `${engine}: ${endpoints.length} endpoints, ${CONNECTIONS} connections, ${DURATION_S} s each`,
+      `${engine}: ${endpoints.length} endpoints, ${CONNECTIONS} connections, ` +
+        `${SLICES} slices of ${SLICE_S} s on each server in turn`,
     );
 
     const rows: Row[] = [];
     for (const endpoint of endpoints) {
       const headers = headersOf(endpoint);
-      const plainResult = await measure(plain.url + endpoint.target, headers);
-      const server = await measure(reference.url + endpoint.target, headers);
+      const measured = await measurePair(
+        plain.url + endpoint.target,
+        reference.url + endpoint.target,
+        headers,
+      );
       rows.push({
         endpoint,
         bytes: Buffer.from(answers[endpoint.target]!.body, 'base64').length,
-        server,
-        plain: plainResult,
-        ratio: server.requests.average / plainResult.requests.average,
+        ...measured,
+        ratio: measured.server.reqPerSecond / measured.plain.reqPerSecond,
       });
     }
     printTable(rows);
