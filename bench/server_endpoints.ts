@@ -10,6 +10,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { autocannon, type CannonResult } from '../server/scripts/support/autocannon';
 import { startServerProcess, stopServer } from '../server/scripts/support/server_process';
 import { createTestDatabase } from '../server/test/support/test_database';
 import { PostgresCluster, postgresBinDir } from '../server/test/support/postgres_cluster';
@@ -19,20 +20,6 @@ import {
   type ReferenceServer,
 } from '../src/testing/reference_server';
 import { isQuick, median, reportFigure, runBenchmark } from './bench_support';
-
-interface CannonResult {
-  requests: { average: number };
-  latency: { p50: number; p99: number };
-  non2xx: number;
-  errors: number;
-}
-type Cannon = (options: {
-  url: string;
-  connections: number;
-  duration: number;
-  headers?: Record<string, string>;
-}) => Promise<CannonResult>;
-const autocannon = require('autocannon') as Cannon;
 
 const quick = isQuick();
 const CONNECTIONS = 32;

@@ -8,27 +8,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { autocannon, type CannonResult } from '../server/scripts/support/autocannon';
 import { startServerProcess, stopServer } from '../server/scripts/support/server_process';
 import { postgresBinDir, PostgresCluster } from '../server/test/support/postgres_cluster';
 import { createTestDatabase } from '../server/test/support/test_database';
 import { isQuick, reportFigure, runBenchmark } from './bench_support';
-
-interface CannonResult {
-  requests: { average: number };
-  latency: { p99: number };
-  non2xx: number;
-  errors: number;
-}
-type Cannon = (options: {
-  url: string;
-  connections: number;
-  duration: number;
-  /** Paths each connection asks for in turn. */
-  requests?: { path: string }[];
-  /** Threads of the load generator, so that it keeps up with several server processes. */
-  workers?: number;
-}) => Promise<CannonResult>;
-const autocannon = require('autocannon') as Cannon;
 
 const quick = isQuick();
 const DURATION_S = quick ? 2 : 10;

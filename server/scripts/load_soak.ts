@@ -6,30 +6,9 @@
 import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { autocannon, type CannonRequest, type CannonResult } from './support/autocannon';
 import { count, durationMs, exitWhenDone, option } from './support/cli';
 import { startServerProcess, stopServer, type ServerProcess } from './support/server_process';
-
-interface CannonRequest {
-  method: 'GET';
-  path: string;
-}
-
-interface CannonResult {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number; max: number };
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-}
-
-type Cannon = (options: {
-  url: string;
-  connections: number;
-  duration: number;
-  requests: CannonRequest[];
-  overallRate?: number;
-}) => Promise<CannonResult>;
-const autocannon = require('autocannon') as Cannon;
 
 export interface SoakOptions {
   durationMs: number;
