@@ -1,16 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType } from 'react';
+import { use, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pageElement, type AppRouter, type StartFrame } from './config/app_router';
 import { isDeferredPage, loadDeferredPart } from './config/deferred_pages.web';
 import { RouterContext } from './config/router_context';
 import { paths } from './config/paths';
 import { appTheme } from './config/theme';
+import { AuthProvider } from './providers/auth_provider';
 import { StateRegistryProvider } from './providers/state_registry';
 import { useNotifier } from './providers/use_notifier';
-import { BlankWindow, useStartedApp, windowStyles, type StartedApp } from './started_app';
+import { restoreSessionAndMoveOn } from './screens/splash/splash_screen';
+import { ApiClient } from './services/api_client';
+import { windowStyles, type StartedApp } from './started_app';
+import { measureWindowMetrics } from './window_metrics.web';
 
 export type { StartedApp };
 
@@ -25,6 +29,7 @@ export type { StartedApp };
  */
 function StartFrameView({ router, frame }: { router: AppRouter; frame: StartFrame }) {
   const { page } = useNotifier(frame);
+  const [metrics] = useState(measureWindowMetrics);
   const route = router.routeOf(page.path);
   useEffect(() => {
     // The address follows the page shown, replacing the entry as the navigator's going does.
@@ -35,7 +40,7 @@ function StartFrameView({ router, frame }: { router: AppRouter; frame: StartFram
     if (page.path !== paths.splash) loadDeferredPart().catch(() => {});
   }, [page]);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={windowStyles.window}>
+    <SafeAreaProvider initialMetrics={metrics} style={windowStyles.window}>
       <StatusBar style="light" />
       <RouterContext.Provider value={router}>
         <View style={styles.page}>{'definition' in route && pageElement(route)}</View>
@@ -47,13 +52,7 @@ function StartFrameView({ router, frame }: { router: AppRouter; frame: StartFram
 type FullApp = ComponentType<{ router: AppRouter }>;
 
 /** The start frame until it hands over, then the whole app once its chunk is in. */
-function WebWindow({ router }: { router: AppRouter }) {
-  const [frame] = useState(() =>
-    router.startInFrame(
-      `${window.location.pathname}${window.location.search}`,
-      (definition) => !isDeferredPage(definition.screen),
-    ),
-  );
+function WebWindow({ router, frame }: { router: AppRouter; frame: StartFrame }) {
   const { handOver } = useNotifier(frame);
   const [fullApp, setFullApp] = useState<{ view: FullApp } | { failure: unknown } | undefined>();
   const handingOver = handOver !== undefined;
@@ -74,16 +73,52 @@ function WebWindow({ router }: { router: AppRouter }) {
   return <StartFrameView router={router} frame={frame} />;
 }
 
+/** The started app with its start frame open at the address. */
+interface OpenedApp extends StartedApp {
+  frame: StartFrame;
+}
+
 /**
- * What the browser shows from the first frame: deep black until start-up has restored the token
- * and built the router and registry, then the start frame under the registry.
+ * Opens the start frame at the address. With no session token stored, the splash's restore asks
+ * no server and ends at once, so it runs here, before anything is drawn: the first page drawn is
+ * the one the splash would have moved on to a frame later. With a token the splash is shown while
+ * the server checks it.
+ */
+async function openStartFrame(started: Promise<StartedApp>): Promise<OpenedApp> {
+  const app = await started;
+  const frame = app.router.startInFrame(
+    `${window.location.pathname}${window.location.search}`,
+    (definition) => !isDeferredPage(definition.screen),
+  );
+  const onSplash = () => frame.page.path === paths.splash;
+  if (onSplash() && ApiClient.instance.token === undefined) {
+    await restoreSessionAndMoveOn(app.registry.get(AuthProvider), app.router, onSplash);
+  }
+  return { ...app, frame };
+}
+
+// One opening per start, however often React renders the app before its first commit.
+const openings = new WeakMap<Promise<StartedApp>, Promise<OpenedApp>>();
+
+function openingOf(started: Promise<StartedApp>): Promise<OpenedApp> {
+  let opening = openings.get(started);
+  if (opening === undefined) {
+    opening = openStartFrame(started);
+    openings.set(started, opening);
+  }
+  return opening;
+}
+
+/**
+ * The web app's root. Its first render waits, drawing nothing, until start-up has restored the
+ * token, built the router and registry and opened the start frame (a few microtasks on the web),
+ * so the first thing the browser draws is the first page, not an empty window first.
  */
 export function StartingApp({ started }: { started: Promise<StartedApp> }) {
-  const app = useStartedApp(started);
-  if (app === undefined) return <BlankWindow />;
+  const app = use(openingOf(started));
   return (
     <StateRegistryProvider registry={app.registry}>
-      <WebWindow router={app.router} />
+      <WebWindow router={app.router} frame={app.frame} />
     </StateRegistryProvider>
   );
 }

@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { AppRouter } from './config/app_router';
 import { RouterView } from './config/routes';
 import { navigationTheme } from './config/navigation_theme';
-import { appTheme } from './config/theme';
+import { paperTheme } from './config/paper_theme';
 import { windowStyles } from './started_app';
 import { paperIconSettings } from './widgets/paper_icon_settings';
 import { SnackBarHost } from './widgets/snack_bar_host';
@@ -14,7 +14,7 @@ import { SnackBarHost } from './widgets/snack_bar_host';
 export function HalcyraApp({ router }: { router: AppRouter }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={windowStyles.window}>
-      <PaperProvider theme={appTheme.paper} settings={paperIconSettings}>
+      <PaperProvider theme={paperTheme} settings={paperIconSettings}>
         <StatusBar style="light" />
         <SnackBarHost>
           <RouterView router={router} theme={navigationTheme} />

@@ -18,7 +18,7 @@ function contrast(foreground: string, background: string): number {
 function colourLeaves(value: object, path = 'appTheme'): [string, string][] {
   return Object.entries(value).flatMap(([key, child]): [string, string][] => {
     if (typeof child === 'string' && /^(#|rgba)/.test(child)) return [[`${path}.${key}`, child]];
-    if (typeof child === 'object' && child !== null && key !== 'paper' && key !== 'navigation') {
+    if (typeof child === 'object' && child !== null && key !== 'navigation') {
       return colourLeaves(child as object, `${path}.${key}`);
     }
     return [];
@@ -90,20 +90,6 @@ describe('scales', () => {
 });
 
 describe('appTheme', () => {
-  it('hands Paper the semantic colours and the card radius', () => {
-    expect(appTheme.paper.dark).toBe(true);
-    expect(appTheme.paper.colors).toMatchObject({
-      primary: colors.accent,
-      secondary: colors.price,
-      error: colors.error,
-      surface: colors.surface,
-      onSurface: colors.text,
-      background: colors.background,
-    });
-    // MD3 cards round by three times the roundness.
-    expect(appTheme.paper.roundness * 3).toBe(appTheme.card.borderRadius);
-  });
-
   it('selects chips with the accent seen through', () => {
     expect(appTheme.chip.selectedBackgroundColor).toBe(withOpacity(colors.accent, 0.3));
   });

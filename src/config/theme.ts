@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 /** Every colour the app paints, as opaque #RRGGBB (or rgba for the translucent ones). */
 export const Palette = {
@@ -186,12 +185,11 @@ export interface ChipSettings {
 }
 
 /**
- * The one theme value: Paper's theme plus the settings of the shared elements (the navigator's
- * theme is navigation_theme.ts, loaded with the navigator).
+ * The one theme value: the settings of the shared elements. Paper's theme is paper_theme.ts and the
+ * navigator's navigation_theme.ts, each loaded with what uses it, so the first page loads neither.
  */
 export interface AppTheme {
   screenBackground: string;
-  paper: MD3Theme;
   appBar: AppBarSettings;
   bottomNavigation: BottomNavigationSettings;
   card: CardSettings;
@@ -202,33 +200,9 @@ export interface AppTheme {
   chip: ChipSettings;
 }
 
-// Paper's MD3 cards are 3 × roundness: 4 gives the cards' radius. Buttons, inputs and chips set
-// their own radius from the settings below.
-const paperRoundness = radii.xl / 3;
-
-const paperTheme: MD3Theme = {
-  ...MD3DarkTheme,
-  dark: true,
-  roundness: paperRoundness,
-  colors: {
-    ...MD3DarkTheme.colors,
-    primary: colors.accent,
-    onPrimary: colors.onFill,
-    secondary: colors.price,
-    onSecondary: colors.onFill,
-    error: colors.error,
-    onError: colors.onFill,
-    surface: colors.surface,
-    onSurface: colors.text,
-    background: colors.background,
-    onBackground: colors.text,
-  },
-};
-
 /** The app's one (dark) theme; fixed, so styles read it at module level. */
 export const appTheme: AppTheme = {
   screenBackground: colors.screen,
-  paper: paperTheme,
   appBar: { backgroundColor: colors.screen, foregroundColor: colors.text, elevation: 0 },
   bottomNavigation: {
     backgroundColor: colors.surface,

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from '../config/theme';
+import { paperTheme } from '../config/paper_theme';
 
 const testMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -13,7 +13,7 @@ const testMetrics = {
 function ThemedTestRoot({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={testMetrics}>
-      <PaperProvider theme={appTheme.paper}>{children}</PaperProvider>
+      <PaperProvider theme={paperTheme}>{children}</PaperProvider>
     </SafeAreaProvider>
   );
 }

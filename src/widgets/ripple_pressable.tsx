@@ -22,12 +22,15 @@ const RIPPLE_OPACITY = 0.12;
 export type RipplePressableProps = Omit<PressableProps, 'style' | 'children'> & {
   /** `#RRGGBB` of what the control draws (its label): the feedback is a faint wash of it. */
   feedbackColor: string;
+  /** The ripple grows from the centre, whatever the press point (an icon button's). */
+  centered?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
 export function RipplePressable({
   feedbackColor,
+  centered = false,
   style,
   children,
   onPressIn,
@@ -44,7 +47,7 @@ export function RipplePressable({
       disabled={inert}
       onPressIn={(event: GestureResponderEvent) => {
         onPressIn?.(event);
-        startRipple(event, rippleColor);
+        startRipple(event, rippleColor, centered);
       }}
       onPressOut={(event: GestureResponderEvent) => {
         onPressOut?.(event);

@@ -1,19 +1,11 @@
-import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '../config/theme';
-import { paperIcon, type MaterialIconName } from './paper_icon_settings';
-import { touchTarget } from './touch_target';
+import { AppBar, type ScreenAction } from './app_bar';
 
-export interface ScreenAction {
-  icon: MaterialIconName;
-  /** Read by screen readers; icon-only buttons must have one. */
-  accessibilityLabel: string;
-  onPress: () => void;
-  disabled?: boolean;
-}
+export type { ScreenAction };
 
 export interface ScreenFrameProps {
   /** The app bar's title; without it (and without `titleContent`) there is no app bar. */
@@ -29,12 +21,8 @@ export interface ScreenFrameProps {
   children: ReactNode;
 }
 
-const settings = appTheme.appBar;
-
 // A frame nested inside another (a home-screen body) leaves the insets to the outer one.
 const InsideFrame = createContext(false);
-
-const backIcon = paperIcon('arrow-back');
 
 /** A deep-black page with, when titled, the themed app bar. */
 export function ScreenFrame({
@@ -58,42 +46,14 @@ export function ScreenFrame({
   return (
     <View style={[styles.page, pagePadding]}>
       {hasAppBar && (
-        <Appbar.Header
-          mode="center-aligned"
-          elevated={false}
-          statusBarHeight={top}
-          style={styles.appBar}
-        >
-          {onBack !== undefined && (
-            <Appbar.Action
-              icon={backIcon}
-              color={settings.foregroundColor}
-              onPress={onBack}
-              accessibilityLabel="Back"
-              style={styles.action}
-            />
-          )}
-          {titleContent !== undefined ? (
-            <Appbar.Content title={titleContent as ReactElement} />
-          ) : (
-            <Appbar.Content
-              title={title ?? ''}
-              color={settings.foregroundColor}
-              titleStyle={styles.title}
-            />
-          )}
-          {actions?.map((action) => (
-            <Appbar.Action
-              key={action.accessibilityLabel}
-              icon={paperIcon(action.icon)}
-              color={settings.foregroundColor}
-              onPress={action.onPress}
-              disabled={action.disabled}
-              accessibilityLabel={action.accessibilityLabel}
-              style={styles.action}
-            />
-          ))}
-        </Appbar.Header>
+        <AppBar
+          title={title}
+          titleContent={titleContent}
+          onBack={onBack}
+          actions={actions}
+          topInset={top}
+          sideInset={Math.max(insets.left, insets.right)}
+        />
       )}
       <InsideFrame.Provider value={true}>
         <View style={styles.body}>{children}</View>
@@ -104,9 +64,5 @@ export function ScreenFrame({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.screenBackground },
-  appBar: { backgroundColor: settings.backgroundColor, elevation: settings.elevation },
-  title: { color: settings.foregroundColor, textAlign: 'center' },
-  // The 24 glyph stays; the hit box around it grows to the touch size.
-  action: touchTarget,
   body: { flex: 1 },
 });

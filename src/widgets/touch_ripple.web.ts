@@ -12,7 +12,11 @@ function nextFrame(run: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(run));
 }
 
-export function startRipple(event: GestureResponderEvent, color: string): void {
+/**
+ * Starts a ripple on the pressed element. A `centered` one (an icon button's) grows from the
+ * centre to one and a half times the shorter side and may spill over the element's corners.
+ */
+export function startRipple(event: GestureResponderEvent, color: string, centered = false): void {
   const target = event.currentTarget as unknown as HTMLElement;
   const box = target.getBoundingClientRect();
   const corners = window.getComputedStyle(target);
@@ -20,11 +24,13 @@ export function startRipple(event: GestureResponderEvent, color: string): void {
     touches?: { locationX?: number; locationY?: number }[];
     changedTouches?: { locationX?: number; locationY?: number }[];
   };
-  const touch = touches?.[0] ?? changedTouches?.[0];
+  const touch = centered ? undefined : (touches?.[0] ?? changedTouches?.[0]);
   const x = touch?.locationX ?? box.width / 2;
   const y = touch?.locationY ?? box.height / 2;
-  // Twice the longer side, so a press at one end reaches the other.
-  const size = Math.max(box.width, box.height) * 2;
+  // Twice the longer side, so a press at one end reaches the other; from the centre, less will do.
+  const size = centered
+    ? Math.min(box.width, box.height) * 1.5
+    : Math.max(box.width, box.height) * 2;
 
   const container = document.createElement('span');
   container.setAttribute(RIPPLE_MARK, '');
@@ -39,7 +45,7 @@ export function startRipple(event: GestureResponderEvent, color: string): void {
     borderTopRightRadius: corners.borderTopRightRadius,
     borderBottomRightRadius: corners.borderBottomRightRadius,
     borderBottomLeftRadius: corners.borderBottomLeftRadius,
-    overflow: 'hidden',
+    overflow: centered ? 'visible' : 'hidden',
   });
   const disc = document.createElement('span');
   Object.assign(disc.style, {

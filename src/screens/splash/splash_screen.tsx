@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useRouter } from '../../config/router_context';
+import { useRouter, type AppNavigator } from '../../config/router_context';
 import { paths } from '../../config/paths';
 import { appTheme, colors, plainText, spacing, typeScale } from '../../config/theme';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -14,6 +14,20 @@ const LOGO_SIZE = 80;
 // The spinner stands well apart from the name: twice the largest usual gap.
 const SPINNER_GAP = 2 * spacing.xxl;
 
+/**
+ * What the splash does: restores the session, then, while `stillShown()`, moves on to where the
+ * app was opened, else home or sign-in.
+ */
+export async function restoreSessionAndMoveOn(
+  auth: AuthProvider,
+  router: AppNavigator,
+  stillShown: () => boolean,
+): Promise<void> {
+  await auth.checkAuth();
+  if (!stillShown()) return;
+  router.go(router.takeStartPath() ?? (auth.isAuthenticated ? paths.home : paths.login));
+}
+
 /** Restores the session, then moves on: to where the app was opened, else home or sign-in. */
 export function SplashScreen() {
   const auth = useProvider(AuthProvider);
@@ -21,10 +35,7 @@ export function SplashScreen() {
   const isMounted = useStillMounted();
 
   useEffect(() => {
-    void auth.checkAuth().then(() => {
-      if (!isMounted()) return;
-      router.go(router.takeStartPath() ?? (auth.isAuthenticated ? paths.home : paths.login));
-    });
+    void restoreSessionAndMoveOn(auth, router, isMounted);
   }, [auth, router, isMounted]);
 
   return (
