@@ -4,12 +4,25 @@
 // pages have filled V8's compiled-code space; more points at leaked listeners, timers or kept
 // pages.
 //
+// The pages are driven with as little script in the page as possible, since the heap measured is
+// the app's: Playwright's injected script (locators, actionability checks, `waitForFunction`)
+// runs in the same V8 heap, where it gets hot and is compiled page after page. Presses are mouse
+// input sent through the DevTools protocol (`page.mouse`, no page script); what to press and what
+// to wait for are read by small expressions evaluated over CDP, the same text each time a figure
+// comes round again (so compiled once). Sign-in and the way to the list, before the first page is
+// measured, still use Playwright's locators.
+//
 //   npx tsx bench/memory.ts [--quick]
 import type { CDPSession, Page } from '@playwright/test';
 
-import { back, shown } from '../e2e/support/page_parts';
 import { isQuick, reportFigure, runBenchmark } from './bench_support';
-import { openFigureList, openPhonePage, signInAsDemo, withServedApp } from './browser_support';
+import {
+  openFigureList,
+  openPhonePage,
+  signInAsDemo,
+  UI_TIMEOUT_MS,
+  withServedApp,
+} from './browser_support';
 import { appWebBuild } from './web_build';
 
 const PAGES = isQuick() ? 10 : 50;
@@ -40,9 +53,42 @@ async function heapAfterCollection(page: Page, cdp: CDPSession): Promise<number>
   return usedSize;
 }
 
-/** In the page: the open detail's picture is drawn and, when it has a price history, its chart. */
-function detailDrawn(): boolean {
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** In the page: the centre of the shown row titled `name`, scrolled into view; null if none. */
+function rowCentre(name: string): Point | null {
+  for (const text of Array.from(document.querySelectorAll('[dir="auto"]'))) {
+    if (text.textContent !== name || !text.checkVisibility()) continue;
+    text.scrollIntoView({ block: 'nearest' });
+    const box = text.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }
+  return null;
+}
+
+/** In the page: the centre of the top page's app bar back control; null if none. */
+function backCentre(): Point | null {
+  for (const control of Array.from(document.querySelectorAll('[aria-label="Back"]'))) {
+    if (!control.checkVisibility()) continue;
+    const box = control.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }
+  return null;
+}
+
+/**
+ * In the page: the detail at `path` is open, its name shown, its picture drawn and, when it has
+ * a price history, its chart.
+ */
+function detailDrawn({ path, name }: { path: string; name: string }): boolean {
+  if (location.pathname !== path) return false;
   const visible = (element: Element) => element.checkVisibility();
+  const texts = Array.from(document.querySelectorAll('[dir="auto"]')).filter(visible);
+  if (!texts.some((text) => text.textContent === name)) return false;
+  if (!texts.some((text) => text.textContent === 'Figure')) return false;
   if (
     !Array.from(document.images)
       .filter(visible)
@@ -55,22 +101,59 @@ function detailDrawn(): boolean {
   return charts.filter(visible).some((chart) => chart.querySelector('svg') !== null);
 }
 
-async function openAndClose(page: Page, figure: FigureRow): Promise<void> {
-  await shown(page.getByText(figure.name, { exact: true }))
-    .first()
-    .click();
-  await page.waitForURL((url) => url.pathname === `/figures/${encodeURIComponent(figure.slug)}`);
-  // The detail's app bar title, then its own copy of the name (the list below is hidden).
-  await shown(page.getByText('Figure', { exact: true })).waitFor();
-  await shown(page.getByText(figure.name, { exact: true }))
-    .first()
-    .waitFor();
-  await page.waitForFunction(detailDrawn);
-  await back(page);
-  await page.waitForURL((url) => url.pathname === '/figures');
-  await shown(page.getByText(figure.name, { exact: true }))
-    .first()
-    .waitFor();
+/** In the page: the figure list is back on top, the row titled `name` shown. */
+function listShown(name: string): boolean {
+  if (location.pathname !== '/figures') return false;
+  return Array.from(document.querySelectorAll('[dir="auto"]')).some(
+    (text) => text.textContent === name && text.checkVisibility(),
+  );
+}
+
+/** Runs `fn(arg)` in the page and returns its result, by value. */
+async function inPage<A, R>(cdp: CDPSession, fn: (arg: A) => R, arg: A): Promise<R> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: `(${fn.toString()})(${JSON.stringify(arg) ?? ''})`,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(`In the page: ${exceptionDetails.text}`);
+  return result.value as R;
+}
+
+const POLL_MS = 50;
+
+/** Resolves once `fn(arg)` holds in the page; asks again every POLL_MS. */
+async function untilInPage<A>(
+  cdp: CDPSession,
+  what: string,
+  fn: (arg: A) => boolean,
+  arg: A,
+): Promise<void> {
+  const deadline = Date.now() + UI_TIMEOUT_MS;
+  while (!(await inPage(cdp, fn, arg))) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+async function centreOf<A>(
+  cdp: CDPSession,
+  what: string,
+  fn: (arg: A) => Point | null,
+  arg: A,
+): Promise<Point> {
+  const centre = await inPage(cdp, fn, arg);
+  if (centre === null) throw new Error(`No ${what} shown`);
+  return centre;
+}
+
+async function openAndClose(page: Page, cdp: CDPSession, figure: FigureRow): Promise<void> {
+  const row = await centreOf(cdp, `row "${figure.name}"`, rowCentre, figure.name);
+  await page.mouse.click(row.x, row.y);
+  const path = `/figures/${encodeURIComponent(figure.slug)}`;
+  await untilInPage(cdp, `the page of "${figure.name}"`, detailDrawn, { path, name: figure.name });
+  const back = await centreOf(cdp, 'back control', backCentre, undefined);
+  await page.mouse.click(back.x, back.y);
+  await untilInPage(cdp, 'the figure list', listShown, figure.name);
 }
 
 /**
@@ -103,7 +186,7 @@ async function main(): Promise<void> {
     // Heap size after so many pages.
     const sizes = new Map<number, number>();
     for (let pages = 1; pages <= PAGES; pages++) {
-      await openAndClose(page, figures[(pages - 1) % figures.length]!);
+      await openAndClose(page, cdp, figures[(pages - 1) % figures.length]!);
       if (pages === 1 || pages === WARM_PAGES || pages === PAGES || pages % 10 === 0) {
         sizes.set(pages, await heapAfterCollection(page, cdp));
         console.log(`after ${pages} pages: ${(sizes.get(pages)! / 2 ** 20).toFixed(2)} MiB`);
