@@ -1,8 +1,18 @@
 import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 
+import { UniformRowList, type UniformRowListProps } from './long_list_uniform_rows';
+
 export type LongListRenderItem<T> = ListRenderItem<T>;
 
-export type LongListProps<T> = FlashListProps<T>;
+export type LongListProps<T> =
+  | (FlashListProps<T> & { uniformRows?: false })
+  | (UniformRowListProps<T> & {
+      /**
+       * Every row is as tall as the first (one kind of row, its texts cut to their lines): on
+       * the web the rows are then placed by their index instead of each being measured.
+       */
+      uniformRows: true;
+    });
 
 /**
  * The one list for everything that may grow long: a recycling list (rows leaving the screen are
@@ -12,5 +22,10 @@ export type LongListProps<T> = FlashListProps<T>;
  * no faster here.
  */
 export function LongList<T>(props: LongListProps<T>) {
-  return <FlashList {...props} />;
+  if (props.uniformRows === true) {
+    const { uniformRows: _uniform, ...list } = props;
+    return UniformRowList === undefined ? <FlashList {...list} /> : <UniformRowList {...list} />;
+  }
+  const { uniformRows: _uniform, ...list } = props;
+  return <FlashList {...list} />;
 }

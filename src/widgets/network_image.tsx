@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -12,9 +11,10 @@ import { colors } from '../config/theme';
 import { InlineSpinner } from './inline_spinner';
 import { defaultSpinnerSize } from './loading_view';
 import { MaterialSpinner } from './material_spinner';
+import { NetworkImagePicture, type NetworkImageFit } from './network_image_picture';
 import { MaterialIcon } from './paper_icon_settings';
 
-export type NetworkImageFit = 'cover' | 'contain';
+export type { NetworkImageFit };
 export type NetworkImageFallback = 'picture' | 'person';
 /** `small`: the stroke-2 spinner of cards and tiles; `default`: detail headers; `none`: the icon. */
 export type NetworkImageSpinner = 'small' | 'default' | 'none';
@@ -94,7 +94,7 @@ function LoadingPicture({ address, fit, fallbackIcon, iconSize, spinner }: Loadi
   return (
     <>
       {state !== 'failed' && (
-        <Picture address={address} fit={fit} onLoad={onLoad} onError={onError} />
+        <NetworkImagePicture address={address} fit={fit} onLoad={onLoad} onError={onError} />
       )}
       {state === 'failed' && <FallbackGlyph kind={fallbackIcon} size={iconSize} />}
       {state === 'loading' &&
@@ -116,38 +116,6 @@ function LoadingPicture({ address, fit, fallbackIcon, iconSize, spinner }: Loadi
     </>
   );
 }
-
-interface PictureProps {
-  address: string;
-  fit: NetworkImageFit;
-  onLoad: () => void;
-  onError: () => void;
-}
-
-/**
- * The picture itself, drawn again only when its address or fit changes: on the web every draw
- * of expo-image's view measures its box (getBoundingClientRect), which forces the browser to lay
- * out the page there and then, so the spinner coming and going beside it must not redraw it.
- */
-const Picture = memo(function Picture({ address, fit, onLoad, onError }: PictureProps) {
-  const source = useMemo(() => ({ uri: address }), [address]);
-  return (
-    <Image
-      source={source}
-      style={StyleSheet.absoluteFill}
-      contentFit={fit}
-      cachePolicy="memory-disk"
-      testID="network-image"
-      // The picture decorates: the name next to it (or the card's own name) says what it
-      // shows. An empty label is the web's empty `alt`.
-      accessibilityLabel=""
-      accessible={false}
-      onLoad={onLoad}
-      onError={onError}
-      accessibilityIgnoresInvertColors
-    />
-  );
-});
 
 function FallbackGlyph({ kind, size }: { kind: NetworkImageFallback; size: number }) {
   return (

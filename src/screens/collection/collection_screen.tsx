@@ -97,6 +97,7 @@ export function CollectionScreen() {
         keyExtractor={(entry) => entry.key}
         renderItem={renderEntry}
         contentContainerStyle={styles.list}
+        uniformRows
       />
     );
   }

@@ -74,6 +74,7 @@ export function FigureListScreen() {
         keyExtractor={(figure, index) => `${figure.slug}#${index}`}
         renderItem={renderTile}
         contentContainerStyle={styles.list}
+        uniformRows
       />
     );
 

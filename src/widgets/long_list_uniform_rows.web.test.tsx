@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { UniformRowList } from './long_list_uniform_rows.web';
+
+// The browser's layout, as the views report it: every row 90 high, the rows 16 below the top
+// of the scrolled content (its padding), the scroller 700 high.
+const ROW_HEIGHT = 90;
+const ROWS_TOP = 16;
+const WIDTH = 390;
+const VIEWPORT = { x: 0, y: 0, width: WIDTH, height: 700 };
+
+const rows = Array.from({ length: 500 }, (_, i) => `Row ${i}`);
+let mounts = 0;
+
+function CountedRow({ text }: { text: string }) {
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return <Text>{text}</Text>;
+}
+
+function renderList() {
+  render(
+    <UniformRowList
+      data={rows}
+      renderItem={({ item }) => <CountedRow text={item} />}
+      contentContainerStyle={{ padding: ROWS_TOP }}
+      testID="list"
+    />,
+  );
+  const list = screen.getByTestId('list');
+  const laidOut = (layout: typeof VIEWPORT) => ({ nativeEvent: { layout } });
+  fireEvent(list, 'layout', laidOut(VIEWPORT));
+  // The first row is drawn alone until it reports its height.
+  expect(drawnRows()).toEqual([0]);
+  fireEvent(screen.getByText('Row 0'), 'layout', laidOut({ ...VIEWPORT, height: ROW_HEIGHT }));
+  fireEvent(screen.getByTestId('list-rows'), 'layout', {
+    nativeEvent: { layout: { x: ROWS_TOP, y: ROWS_TOP, width: WIDTH - 2 * ROWS_TOP, height: 1 } },
+  });
+  return list;
+}
+
+function scrollTo(list: ReturnType<typeof renderList>, y: number) {
+  act(() => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y } } }));
+}
+
+/** The indices of the rows drawn, from their texts. */
+function drawnRows(): number[] {
+  return screen
+    .queryAllByText(/^Row \d+$/)
+    .map((text) => Number(String(text.props.children).slice(4)))
+    .sort((a, b) => a - b);
+}
+
+type Drawn = ReturnType<typeof screen.getByText>;
+
+/** The nearest box around row `index`'s text whose style sets `property`. */
+function styleAround(index: number, property: 'top' | 'height'): number | undefined {
+  let element: Drawn | null = screen.getByText(`Row ${index}`);
+  while (element !== null) {
+    const value = StyleSheet.flatten(element.props.style)?.[property];
+    if (typeof value === 'number') return value;
+    element = element.parent;
+  }
+  return undefined;
+}
+
+beforeEach(() => {
+  mounts = 0;
+});
+
+describe('UniformRowList', () => {
+  // 500 px are drawn above and below the screen: rows 0-14 cover 0-1,200 px.
+  it('draws the rows on and near the screen only, each at its index times the row height', () => {
+    renderList();
+    expect(drawnRows()).toEqual(Array.from({ length: 15 }, (_, i) => i));
+    expect(styleAround(0, 'top')).toBe(0);
+    expect(styleAround(7, 'top')).toBe(7 * ROW_HEIGHT);
+  });
+
+  it('makes the content as long as every row together', () => {
+    renderList();
+    expect(styleAround(0, 'height')).toBe(rows.length * ROW_HEIGHT);
+  });
+
+  it('draws the rows around where it is scrolled to, counted from below the content padding', () => {
+    const list = renderList();
+    // 500 px above the screen is 10 px into row 89 from the content's top, but still in row 88
+    // from the rows' top, 16 px lower.
+    scrollTo(list, 500 + 89 * ROW_HEIGHT + 10);
+    // Down to 500 px below the screen's bottom: row 108.
+    expect(drawnRows()).toEqual(Array.from({ length: 21 }, (_, i) => 88 + i));
+    expect(styleAround(100, 'top')).toBe(100 * ROW_HEIGHT);
+  });
+
+  it('draws the rows coming in into the slots of those leaving, mounting no new ones', () => {
+    const list = renderList();
+    for (let y = 0; y <= 400 * ROW_HEIGHT; y += 150) scrollTo(list, y);
+    expect(drawnRows()).toContain(400);
+    // The slots hold a screen and the draw distance on both sides, and two more.
+    const slots = Math.ceil((VIEWPORT.height + 1000) / ROW_HEIGHT) + 2;
+    expect(mounts).toBeLessThanOrEqual(slots);
+  });
+});
