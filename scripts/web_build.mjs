@@ -1,7 +1,7 @@
 // The app's web build: what it is made from, the flags it is exported with, and the export.
 // `npm run build:web`, `npm start`, the browser journeys and the benchmarks all build through here.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -62,7 +62,42 @@ export function exportWebApp(outputDir, options = {}) {
   if (!existsSync(path.join(exportDir, 'index.html'))) {
     throw new Error(`The web build wrote no index.html into ${outputDir}`);
   }
-  if (projectDir === repoRoot) markForEagerCompiling(exportDir);
+  if (projectDir !== repoRoot) return;
+  loadSharedModulesWithTheirChunks(exportDir);
+  markForEagerCompiling(exportDir);
+}
+
+/**
+ * The export puts every module that two lazily loaded chunks share (and the entry does not) into a
+ * `__common` script that index.html loads before the first page, though no module of the entry
+ * needs it. Its definitions are appended instead to each chunk the first scripts import (a chunk
+ * imported from another chunk loads after it) and the script dropped: Metro's runtime keeps a
+ * module's first definition, so a module two of them hold is defined once.
+ */
+function loadSharedModulesWithTheirChunks(exportDir) {
+  const htmlFile = path.join(exportDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const tag = html.match(
+    /<script src="\/(_expo\/static\/js\/web\/__common-[^"]+\.js)"[^>]*><\/script>/,
+  );
+  if (tag === null) return;
+  const common = path.join(exportDir, tag[1]);
+  const shared = readFileSync(common, 'utf8');
+  const importedFirst = new Set();
+  for (const [, src] of html.matchAll(/<script src="\/([^"]+\.js)"/g)) {
+    // What `__common` imports loads after it, so after a chunk named here.
+    if (src === tag[1]) continue;
+    const code = readFileSync(path.join(exportDir, src), 'utf8');
+    // A lazy import's chunk is named in its module's `paths`.
+    for (const [, chunk] of code.matchAll(/"\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)) {
+      importedFirst.add(chunk);
+    }
+  }
+  if (importedFirst.size === 0) throw new Error('The first scripts import no chunk');
+  for (const chunk of importedFirst) appendFileSync(path.join(exportDir, chunk), `\n${shared}`);
+  writeFileSync(htmlFile, html.replace(tag[0], ''));
+  rmSync(common);
+  rmSync(`${common}.map`, { force: true });
 }
 
 // V8 compiles a function when it is first called, on the main thread; a script that starts with

@@ -12,7 +12,9 @@ import { ApiClient } from './services/api_client';
 import { failureText } from './services/failure_text';
 import { TOKEN_KEY } from './services/token_key';
 import type { StartedApp } from './started_app';
-import { animateWithJavaScriptDriverOnWeb } from './widgets/web_animation_driver';
+// Before any page animates: on the web, loading it makes every animation ask for the
+// JavaScript driver (there is no native one to ask for).
+import './widgets/animated_primitives';
 
 /** A platform service the app needs ready before it starts, checked on its own. */
 export interface PlatformService {
@@ -74,8 +76,6 @@ export async function startUp(): Promise<StartedApp> {
  * the bundle has run) and shows the app when start-up is done.
  */
 export async function main(): Promise<void> {
-  // Before any page animates: the web has no native animation driver to ask for.
-  animateWithJavaScriptDriverOnWeb();
   const started = startUp();
   registerRootComponent(() => createElement(StartingApp, { started }));
   await started;

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, colors, fontFamilies, withOpacity } from '../config/theme';
+import { Animated } from './animated_primitives';
 import { MaterialIcon, type MaterialIconName } from './paper_icon_settings';
 import { RipplePressable } from './ripple_pressable';
 import { touchTarget } from './touch_target';

@@ -1,13 +1,7 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Animated } from './animated_primitives';
 
 // Material's indeterminate spinner, as Paper draws it, from React Native's primitives: two half
 // rings, each turning inside a half-height window, so the arc grows and shrinks as it goes round.

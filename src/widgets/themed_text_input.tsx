@@ -11,7 +11,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  Animated,
   Platform,
   StyleSheet,
   Text,
@@ -25,6 +24,7 @@ import {
 } from 'react-native';
 
 import { appTheme, colors, fontFamilies, withOpacity } from '../config/theme';
+import { Animated } from './animated_primitives';
 import { MaterialIcon, type MaterialIconName } from './paper_icon_settings';
 import { RipplePressable } from './ripple_pressable';
 

@@ -1,9 +1,11 @@
-import { Animated, Platform } from 'react-native';
+import { Platform } from 'react-native';
+
+import type { AnimatedPrimitives } from './animated_primitives';
 
 /** The animation makers whose second argument says which driver runs the animation. */
 const DRIVEN = ['timing', 'spring', 'decay', 'event'] as const;
 
-type AnimationMakers = Pick<typeof Animated, (typeof DRIVEN)[number]>;
+type AnimationMakers = Pick<AnimatedPrimitives, (typeof DRIVEN)[number]>;
 
 type Maker = (first: unknown, config?: { useNativeDriver?: boolean }) => unknown;
 
@@ -13,10 +15,11 @@ const switched = new WeakSet<object>();
  * react-native-web has no native animation driver: an animation that asks for it runs from
  * JavaScript all the same, after a console warning. Paper's spinners, fields, buttons and dialogs
  * ask for it on every platform, so on the web every animation is made with the JavaScript driver
- * from the start. Elsewhere nothing changes.
+ * from the start (`animated_primitives.web.ts` switches them as it loads). Elsewhere nothing
+ * changes.
  */
 export function animateWithJavaScriptDriverOnWeb(
-  animated: AnimationMakers = Animated,
+  animated: AnimationMakers,
   platform: string = Platform.OS,
 ): void {
   if (platform !== 'web' || switched.has(animated)) return;

@@ -1,6 +1,5 @@
 import React, { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
-  Animated,
   Modal,
   PanResponder,
   Pressable,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { Animated } from '../../widgets/animated_primitives';
 import { backdropColor } from '../../widgets/backdrop';
 import { draggedHeight, settledHeight, sheetBounds } from './sheet_drag_rules';
 
