@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { pictureBox } from '../testing/picture_box';
 import { renderThemed } from '../testing/render_themed';
 import { CircleAvatar } from './circle_avatar';
 import { NetworkImage, type NetworkImageProps } from './network_image';
@@ -11,14 +12,7 @@ const loaded = () => ({
 });
 const failed = () => ({ nativeEvent: { error: 'connection refused' } });
 
-const box: NetworkImageProps = {
-  width: 48,
-  height: 48,
-  radius: 8,
-  fit: 'cover',
-  fallbackIcon: 'picture',
-  iconSize: 24,
-};
+const box: NetworkImageProps = pictureBox;
 
 describe('NetworkImage', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { pictureBox } from '../testing/picture_box';
 import { renderThemed } from '../testing/render_themed';
 import { NetworkImage, type NetworkImageProps } from './network_image';
 
@@ -7,15 +8,7 @@ import { NetworkImage, type NetworkImageProps } from './network_image';
 jest.mock('./network_image_picture', () => jest.requireActual('./network_image_picture.web'));
 
 const address = 'http://127.0.0.1:9/figure.webp';
-const box: NetworkImageProps = {
-  uri: address,
-  width: 48,
-  height: 48,
-  radius: 8,
-  fit: 'cover',
-  fallbackIcon: 'picture',
-  iconSize: 24,
-};
+const box: NetworkImageProps = { ...pictureBox, uri: address };
 
 const picture = () => screen.UNSAFE_queryByProps({ 'data-testid': 'network-image' });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { pictureBox } from '../testing/picture_box';
 import { renderThemed } from '../testing/render_themed';
 import { NetworkImage, type NetworkImageProps } from './network_image';
 
@@ -17,15 +18,7 @@ jest.mock('expo-image', () => {
 });
 
 const address = 'http://127.0.0.1:9/figure.png';
-const box: NetworkImageProps = {
-  uri: address,
-  width: 48,
-  height: 48,
-  radius: 8,
-  fit: 'cover',
-  fallbackIcon: 'picture',
-  iconSize: 24,
-};
+const box: NetworkImageProps = { ...pictureBox, uri: address };
 const loaded = () => ({
   nativeEvent: { cacheType: 'none', source: { url: address, width: 48, height: 48 } },
 });
