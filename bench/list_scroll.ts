@@ -1,11 +1,11 @@
 // Scrolling every long list with the CPU throttled 4x: the character grid over 2,000 characters,
 // the figure list over 200 figures, search results, the collection, the running auctions and a
-// forum category's threads, each from top to bottom at a steady finger speed.
+// forum category's threads, each from top to bottom by wheel strokes at a steady speed.
 // Beside each, the baseline: the same rows as react-native-web drew them in the app, saved as a
 // script-free page (every row the scroll reaches, each once with its own picture, copied while
 // the list is walked a screen at a time in a context of its own, with the page's own style
-// sheet), scrolled the same way in a fresh context; it shows what the browser alone spends on
-// drawing such rows here.
+// sheet), scrolled the same way in a fresh context right after the list; it shows what the
+// browser alone spends on drawing such rows here.
 // Reported per list, app beside baseline: frames a second, p95 and worst frame, and the share of
 // the scroll time inside long animation frames (the Long Animation Frames API).
 // The data is grown to that size by copying seeded rows into a fresh reference server's database
@@ -133,20 +133,18 @@ const lists: ListCase[] = [
   },
 ];
 
-interface ScrollOptions {
-  speed: number;
-  maxDistance: number;
-  settleMs: number;
+/**
+ * What page functions that look for the list's scroller are handed: a function run in the page
+ * is sent as source and cannot call this script's others, so the finder goes along as source.
+ */
+interface ScrollerFinder {
+  listScrollerSource: string;
 }
 
-/**
- * In the page: scrolls the tallest visible scrolling element down at `speed` px/s, one step per
- * animation frame, until its end (or `maxDistance`), and returns the lengths of the frames in
- * which it moved and the time of the scroll inside long animation frames. The end is the end
- * once the list has stopped growing there for `settleMs` (a list measures its rows as it draws
- * them, so its length settles as it goes).
- */
-function scrollToEnd({ speed, maxDistance, settleMs }: ScrollOptions) {
+const scrollerFinder: ScrollerFinder = { listScrollerSource: listScroller.toString() };
+
+/** In the page: the tallest visible scrolling element, the list's scroller. */
+function listScroller(): Element {
   const scrollers = Array.from(document.querySelectorAll('*')).filter((element) => {
     const style = getComputedStyle(element);
     return /(auto|scroll)/.test(style.overflowY) && element.checkVisibility();
@@ -155,30 +153,84 @@ function scrollToEnd({ speed, maxDistance, settleMs }: ScrollOptions) {
     (a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight),
   )[0];
   if (scroller === undefined) throw new Error('nothing to scroll');
+  return scroller;
+}
+
+/** Where the scroll is, as the driver reads it between two strokes. */
+interface ScrollPlace {
+  top: number;
+  /** How far the list can scroll now (it grows as rows are measured). */
+  end: number;
+  /** The scroller's centre, where the strokes start. */
+  x: number;
+  y: number;
+}
+
+declare global {
+  interface Window {
+    /** Set by `startFrameRecorder`: reads where the scroll is, and stops the recording. */
+    benchScroll?: { place(): ScrollPlace; stop(): ScrollRun };
+  }
+}
+
+/**
+ * In the page: from now on records, for every animation frame in which the list's scroller
+ * moved, the frame's length, and every long animation frame, until `benchScroll.stop()`. The
+ * recorder only reads the scroll position once per frame; the scrolling itself is done by
+ * input the driver sends.
+ */
+function startFrameRecorder({ listScrollerSource }: ScrollerFinder): void {
+  const scroller = (new Function(`return (${listScrollerSource})();`) as () => Element)();
   const longFrames: LongAnimationFrame[] = [];
   const observer = new PerformanceObserver((entries) =>
     longFrames.push(...(entries.getEntries() as LongAnimationFrame[])),
   );
   observer.observe({ type: 'long-animation-frame' });
-  return new Promise<ScrollRun>((resolve) => {
-    const durations: number[] = [];
-    let first: number | undefined;
-    let previous: number | undefined;
-    let lastMove = 0;
-    let moving = false;
-    let stillSince = 0;
-    const finish = () => {
+  const durations: number[] = [];
+  let previous: number | undefined;
+  let previousTop = scroller.scrollTop;
+  let firstMove: number | undefined;
+  let lastMove = 0;
+  let running = true;
+  const step = (now: number) => {
+    if (!running) return;
+    const top = scroller.scrollTop;
+    // The frame drew the list moved: it counts, from the frame before it.
+    if (previous !== undefined && top !== previousTop) {
+      durations.push(now - previous);
+      firstMove ??= previous;
+      lastMove = now;
+    }
+    previous = now;
+    previousTop = top;
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+  window.benchScroll = {
+    place: () => {
+      const box = scroller.getBoundingClientRect();
+      return {
+        top: scroller.scrollTop,
+        end: scroller.scrollHeight - scroller.clientHeight,
+        x: box.left + box.width / 2,
+        y: box.top + box.height / 2,
+      };
+    },
+    stop: () => {
+      running = false;
       longFrames.push(...(observer.takeRecords() as LongAnimationFrame[]));
       observer.disconnect();
-      const from = first ?? 0;
+      const from = firstMove ?? 0;
       // The part of each long frame that fell between the first and the last moving frame.
-      const longAnimationMs = longFrames.reduce((sum, entry) => {
-        const start = Math.max(entry.startTime, from);
-        const end = Math.min(entry.startTime + entry.duration, lastMove);
-        return sum + Math.max(end - start, 0);
-      }, 0);
       const inScroll = longFrames.filter(
         (entry) => entry.startTime + entry.duration > from && entry.startTime < lastMove,
+      );
+      const longAnimationMs = inScroll.reduce(
+        (sum, entry) =>
+          sum +
+          Math.min(entry.startTime + entry.duration, lastMove) -
+          Math.max(entry.startTime, from),
+        0,
       );
       const longAnimationParts = { scriptMs: 0, forcedLayoutMs: 0, renderMs: 0 };
       for (const entry of inScroll) {
@@ -190,42 +242,50 @@ function scrollToEnd({ speed, maxDistance, settleMs }: ScrollOptions) {
           longAnimationParts.renderMs += entry.startTime + entry.duration - entry.renderStart;
         }
       }
-      resolve({ durations, distance: scroller.scrollTop, longAnimationMs, longAnimationParts });
-    };
-    const step = (now: number) => {
-      // Frames spent waiting at the end are not scrolling frames.
-      if (previous !== undefined && moving) {
-        durations.push(now - previous);
-        lastMove = now;
-      }
-      const end = Math.min(scroller.scrollHeight - scroller.clientHeight, maxDistance);
-      const top = scroller.scrollTop;
-      // A finger moves on during a long frame; the list jumps by what it missed.
-      const advance = previous === undefined ? 0 : (speed * (now - previous)) / 1000;
-      scroller.scrollTop = Math.min(end, top + advance);
-      moving = scroller.scrollTop > top;
-      if (first === undefined) first = now;
-      previous = now;
-      if (moving || scroller.scrollTop < end - 1) stillSince = now;
-      if (now - stillSince >= settleMs) finish();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
+      return { durations, distance: scroller.scrollTop, longAnimationMs, longAnimationParts };
+    },
+  };
 }
 
+/** One stroke's length: a second of a finger's travel. */
+const STROKE_PX = SPEED_PX_PER_S;
+
+/**
+ * Scrolls the list down by mouse-wheel strokes the browser sends at `SPEED_PX_PER_S`, as a
+ * finger or wheel would (the browser's input and compositor threads are not throttled; the
+ * page's main thread is), stroke after stroke until the list's end has held for the settle
+ * time (the list grows as it measures rows) or `maxDistance` is reached.
+ */
 async function throttledScroll(
   page: Page,
   cdp: CDPSession,
   maxDistance: number,
 ): Promise<ScrollRun> {
+  const settleMs = isQuick() ? QUICK_END_SETTLE_MS : END_SETTLE_MS;
+  const place = () => page.evaluate(() => window.benchScroll!.place());
+  await page.evaluate(startFrameRecorder, scrollerFinder);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   try {
-    return await page.evaluate(scrollToEnd, {
-      speed: SPEED_PX_PER_S,
-      maxDistance,
-      settleMs: isQuick() ? QUICK_END_SETTLE_MS : END_SETTLE_MS,
-    });
+    for (;;) {
+      const at = await place();
+      const end = Math.min(at.end, maxDistance);
+      if (at.top >= end - 1) {
+        // At the end: it is the end once the list has stopped growing there.
+        await page.waitForTimeout(settleMs);
+        const later = await place();
+        if (later.top >= Math.min(later.end, maxDistance) - 1) break;
+        continue;
+      }
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(at.x),
+        y: Math.round(at.y),
+        yDistance: -Math.ceil(Math.min(STROKE_PX, end - at.top)),
+        speed: SPEED_PX_PER_S,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+    }
+    return await page.evaluate(() => window.benchScroll!.stop());
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
@@ -240,13 +300,8 @@ const ROWS_MARK = 'bench-rows-go-here';
  * and laid out as a grid of the list's columns at the widths the list gave them, with every style
  * rule of the page. Marks both elements in the page for `rowsInView`.
  */
-function copyShell({ mark }: { mark: string }): string {
-  const scroller = Array.from(document.querySelectorAll('*'))
-    .filter((element) => {
-      const style = getComputedStyle(element);
-      return /(auto|scroll)/.test(style.overflowY) && element.checkVisibility();
-    })
-    .sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight))[0];
+function copyShell({ mark, listScrollerSource }: { mark: string } & ScrollerFinder): string {
+  const scroller = (new Function(`return (${listScrollerSource})();`) as () => Element)();
   if (!(scroller instanceof HTMLElement)) throw new Error('nothing to copy');
   const placer = Array.from(scroller.querySelectorAll('*')).sort(
     (a, b) => b.children.length - a.children.length,
@@ -378,7 +433,7 @@ function rowsInView({
  * list's end (where a further screen no longer moves it: the list grows as it measures rows).
  */
 async function listCopy(page: Page, reach: number): Promise<{ html: string; rows: number }> {
-  const shell = await page.evaluate(copyShell, { mark: ROWS_MARK });
+  const shell = await page.evaluate(copyShell, { mark: ROWS_MARK, ...scrollerFinder });
   const rows: string[] = [];
   let view = await page.evaluate(rowsInView, {
     after: null,
@@ -561,8 +616,9 @@ async function main(): Promise<void> {
       const copies = await copiesOfLists(browser, server.url, chosen, distance);
       const { page, cdp, context } = await openPhonePage(browser);
       await signInAsDemo(page, server.url);
-      const runs: { list: ListCase; app: ScrollRun }[] = [];
-      for (const list of chosen) {
+      // Each list's copy is scrolled right after the list, so that the machine's load falls on
+      // both alike.
+      for (const [index, list] of chosen.entries()) {
         await list.open(page, server.url);
         await picturesSettled(page);
         const app = await throttledScroll(page, cdp, distance);
@@ -570,14 +626,10 @@ async function main(): Promise<void> {
         if (!isQuick() && app.distance < list.rows * 40) {
           throw new Error(`${list.name} ended after ${app.distance} px`);
         }
-        console.log(`${list.name} scrolled`);
-        runs.push({ list, app });
+        const baseline = await baselineScroll(browser, server.url, copies[index]!, distance);
+        reportFrames(list.name, app, baseline);
       }
       await context.close();
-      for (const [index, { list, app }] of runs.entries()) {
-        const html = copies[index]!;
-        reportFrames(list.name, app, await baselineScroll(browser, server.url, html, distance));
-      }
     },
     (server) => {
       growCatalogue(server.dataDir, { characters: CHARACTERS, figures: FIGURES });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -10,6 +10,7 @@ const ROW_HEIGHT = 90;
 const ROWS_TOP = 16;
 const WIDTH = 390;
 const VIEWPORT = { x: 0, y: 0, width: WIDTH, height: 700 };
+const SLOTS = 21;
 
 const rows = Array.from({ length: 500 }, (_, i) => `Row ${i}`);
 let mounts = 0;
@@ -72,10 +73,10 @@ beforeEach(() => {
 });
 
 describe('UniformRowList', () => {
-  // 500 px are drawn above and below the screen: rows 0-14 cover 0-1,200 px.
+  // The slots hold a screen and 500 px above and below it, and two more rows: 21 rows of 90.
   it('draws the rows on and near the screen only, each at its index times the row height', () => {
     renderList();
-    expect(drawnRows()).toEqual(Array.from({ length: 15 }, (_, i) => i));
+    expect(drawnRows()).toEqual(Array.from({ length: SLOTS }, (_, i) => i));
     expect(styleAround(0, 'top')).toBe(0);
     expect(styleAround(7, 'top')).toBe(7 * ROW_HEIGHT);
   });
@@ -97,10 +98,33 @@ describe('UniformRowList', () => {
 
   it('draws the rows coming in into the slots of those leaving, mounting no new ones', () => {
     const list = renderList();
-    for (let y = 0; y <= 400 * ROW_HEIGHT; y += 150) scrollTo(list, y);
-    expect(drawnRows()).toContain(400);
-    // The slots hold a screen and the draw distance on both sides, and two more.
-    const slots = Math.ceil((VIEWPORT.height + 1000) / ROW_HEIGHT) + 2;
-    expect(mounts).toBeLessThanOrEqual(slots);
+    expect(mounts).toBe(SLOTS);
+    for (let y = 0; y <= rows.length * ROW_HEIGHT; y += 150) scrollTo(list, y);
+    // At the end the slots hold the last rows.
+    expect(drawnRows()).toEqual(Array.from({ length: SLOTS }, (_, i) => rows.length - SLOTS + i));
+    expect(mounts).toBe(SLOTS);
+  });
+
+  it('keeps each slot in its place among the rows as they pass through it', () => {
+    const list = renderList();
+    scrollTo(list, 40 * ROW_HEIGHT);
+    const before = slotOrder();
+    // One row further: the top row's slot takes the row coming in at the bottom.
+    scrollTo(list, 41 * ROW_HEIGHT);
+    const after = slotOrder();
+    expect(after).not.toEqual(before);
+    const stayed = before.filter((row) => after.includes(row));
+    expect(stayed.length).toBeGreaterThan(10);
+    for (const row of stayed) expect(after.indexOf(row)).toBe(before.indexOf(row));
   });
 });
+
+/** The row drawn in each of the rows' elements, in the elements' order. */
+function slotOrder(): number[] {
+  const box = screen.getByTestId('list-rows');
+  return box.children.map((slot: (typeof box.children)[number]) => {
+    if (typeof slot === 'string') return -1;
+    const [text] = within(slot).queryAllByText(/^Row \d+$/);
+    return text === undefined ? -1 : Number(String(text.props.children).slice(4));
+  });
+}

@@ -16,11 +16,22 @@ export type { UniformRowListProps } from './long_list_uniform_rows';
 /** Rows drawn above and below the screen, as far as the recycling list draws ahead on the web. */
 const DRAW_DISTANCE_PX = 500;
 
-/** The rows to draw, first to last, for the part of the list between `top` and `bottom`. */
-function rowsBetween(top: number, bottom: number, rowHeight: number, count: number) {
-  const first = Math.max(Math.floor((top - DRAW_DISTANCE_PX) / rowHeight), 0);
-  const last = Math.min(Math.ceil((bottom + DRAW_DISTANCE_PX) / rowHeight), count - 1);
-  return { first, last };
+/** How many rows are drawn: a screen of them and the draw distance on both sides, and two more. */
+function slotCount(viewport: number, rowHeight: number): number {
+  return Math.ceil((viewport + 2 * DRAW_DISTANCE_PX) / rowHeight) + 2;
+}
+
+/**
+ * The rows to draw, first to last, one per slot: from the first row within the draw distance
+ * above `top`, or as many from the end at the list's end, so that no slot ever stands empty.
+ */
+function rowsFrom(top: number, rowHeight: number, count: number, slots: number) {
+  const drawn = Math.min(slots, count);
+  const first = Math.min(
+    Math.max(Math.floor((top - DRAW_DISTANCE_PX) / rowHeight), 0),
+    count - drawn,
+  );
+  return { first, last: first + drawn - 1 };
 }
 
 /**
@@ -28,7 +39,9 @@ function rowsBetween(top: number, bottom: number, rowHeight: number, count: numb
  * (and when it changes), and every row is placed at its index times that height, so scrolling
  * lays out and measures nothing from script. Rows are drawn only near the screen, in a fixed
  * number of slots: a row leaving the screen hands its slot to the row coming in, which draws
- * into the same elements.
+ * into the same elements. The slots keep their order among the elements, as the recycling list's
+ * cells do, and every slot always holds a row, so that no element is added, removed or moved
+ * while the list scrolls.
  */
 export function UniformRowList<T>({
   data,
@@ -63,27 +76,27 @@ export function UniformRowList<T>({
   }, []);
 
   const count = data?.length ?? 0;
+  const slots = rowHeight === undefined ? 1 : slotCount(viewport, rowHeight);
   const { first, last } =
     rowHeight === undefined
       ? { first: 0, last: Math.min(count - 1, 0) }
-      : rowsBetween(scrollTop - rowsTop, scrollTop - rowsTop + viewport, rowHeight, count);
+      : rowsFrom(scrollTop - rowsTop, rowHeight, count, slots);
 
   // Only a change of the rows to draw draws the list again.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const top = event.nativeEvent.contentOffset.y;
       if (rowHeight === undefined) return;
-      const next = rowsBetween(top - rowsTop, top - rowsTop + viewport, rowHeight, count);
-      if (next.first !== first || next.last !== last) setScrollTop(top);
+      if (rowsFrom(top - rowsTop, rowHeight, count, slots).first !== first) setScrollTop(top);
     },
-    [rowHeight, rowsTop, viewport, count, first, last],
+    [rowHeight, rowsTop, count, slots, first],
   );
 
-  const slots =
-    rowHeight === undefined ? 1 : Math.ceil((viewport + 2 * DRAW_DISTANCE_PX) / rowHeight) + 2;
+  // Each slot keeps its element and its place among the elements whatever row it holds: a new
+  // or moved element is laid out anew, and its size is measured and reported again.
   const rows: ReactNode[] = [];
   for (let index = first; index <= last && data !== undefined && data !== null; index++) {
-    rows.push(
+    rows[index % slots] = (
       <UniformRow
         key={index % slots}
         item={data[index] as T}
@@ -92,7 +105,7 @@ export function UniformRowList<T>({
         renderItem={renderItem}
         extraData={extraData}
         onLayout={onRowLayout}
-      />,
+      />
     );
   }
 
