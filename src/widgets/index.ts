@@ -25,6 +25,7 @@ export {
   type NetworkImageSpinner,
 } from './network_image';
 export { PrimaryButton, type PrimaryButtonProps } from './primary_button';
+export { RipplePressable, type RipplePressableProps } from './ripple_pressable';
 export { ScreenFrame, type ScreenAction, type ScreenFrameProps } from './screen_frame';
 export { SectionHeading, type SectionHeadingProps } from './section_heading';
 export { useShareActions, type SharedPage } from './share_action';

@@ -10,27 +10,38 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { withOpacity } from '../config/theme';
+import { colors, withOpacity } from '../config/theme';
 import { endRipples, startRipple } from './touch_ripple';
 
-// Press feedback as Paper's buttons give it, drawn from React Native's Pressable: on the web a
+// The app's press feedback, as Paper draws it, from React Native's Pressable: on the web a
 // ripple spreading from the press point and a faint fill while hovered, on Android the
 // platform's ripple, on iOS a fill while held.
 
 const RIPPLE_OPACITY = 0.12;
 
 export type RipplePressableProps = Omit<PressableProps, 'style' | 'children'> & {
-  /** `#RRGGBB` of what the control draws (its label): the feedback is a faint wash of it. */
-  feedbackColor: string;
+  /**
+   * `#RRGGBB` of what the control draws (its label): the feedback is a faint wash of it. The
+   * default is the theme's text colour. `null` draws no feedback at all, for a control that
+   * shows its state otherwise (the bottom bar's items, by their colour).
+   */
+  feedbackColor?: string | null;
   /** The ripple grows from the centre, whatever the press point (an icon button's). */
   centered?: boolean;
+  /**
+   * The ripple of a surface (a card, a menu item): on Android bounded by the control and drawn
+   * under its content, and the control does not clip its content. Otherwise Android's ripple is
+   * borderless over the content, kept to the control's outline by clipping.
+   */
+  bounded?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
 export function RipplePressable({
-  feedbackColor,
+  feedbackColor = colors.text,
   centered = false,
+  bounded = false,
   style,
   children,
   onPressIn,
@@ -38,8 +49,10 @@ export function RipplePressable({
   disabled,
   ...rest
 }: RipplePressableProps) {
-  const rippleColor = withOpacity(feedbackColor, RIPPLE_OPACITY);
-  const hoverColor = withOpacity(feedbackColor, RIPPLE_OPACITY / 2);
+  const rippleColor =
+    feedbackColor === null ? undefined : withOpacity(feedbackColor, RIPPLE_OPACITY);
+  const hoverColor =
+    feedbackColor === null ? undefined : withOpacity(feedbackColor, RIPPLE_OPACITY / 2);
   const inert = disabled === true || (rest.onPress == null && rest.onLongPress == null);
   return (
     <Pressable
@@ -47,23 +60,29 @@ export function RipplePressable({
       disabled={inert}
       onPressIn={(event: GestureResponderEvent) => {
         onPressIn?.(event);
-        startRipple(event, rippleColor, centered);
+        if (rippleColor !== undefined) startRipple(event, rippleColor, centered);
       }}
       onPressOut={(event: GestureResponderEvent) => {
         onPressOut?.(event);
-        endRipples(event);
+        if (rippleColor !== undefined) endRipples(event);
       }}
-      android_ripple={{ color: rippleColor, borderless: true, foreground: true }}
+      android_ripple={
+        rippleColor === undefined
+          ? undefined
+          : { color: rippleColor, borderless: !bounded, foreground: !bounded }
+      }
       style={(state) => [
         styles.touchable,
-        (state as { hovered?: boolean }).hovered && { backgroundColor: hoverColor },
+        !bounded && styles.clipped,
+        hoverColor !== undefined &&
+          (state as { hovered?: boolean }).hovered && { backgroundColor: hoverColor },
         inert && styles.inert,
         style,
       ]}
     >
       {({ pressed }) => (
         <>
-          {pressed && Platform.OS === 'ios' && (
+          {pressed && rippleColor !== undefined && Platform.OS === 'ios' && (
             <View style={[styles.underlay, { backgroundColor: rippleColor }]} />
           )}
           {children}
@@ -76,9 +95,9 @@ export function RipplePressable({
 const styles = StyleSheet.create({
   touchable: {
     position: 'relative',
-    overflow: 'hidden',
     ...(Platform.OS === 'web' && { cursor: 'pointer', transition: '150ms background-color' }),
   },
+  clipped: { overflow: 'hidden' },
   inert: { ...(Platform.OS === 'web' && { cursor: 'auto' }) },
   underlay: { ...StyleSheet.absoluteFill, zIndex: 2 },
 });

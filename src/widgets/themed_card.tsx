@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { appTheme, colors, spacing } from '../config/theme';
+import { RipplePressable } from './ripple_pressable';
 
 export interface ThemedCardProps {
   children: ReactNode;
@@ -24,8 +24,8 @@ const settings = appTheme.card;
  * the press, the keyboard focus and the name sit on the same element.
  *
  * Drawn from plain views: Paper's card draws the same look through an animated surface whose
- * elevation and colour interpolations cost every list row its share of each scroll, and its
- * ripple is the same `TouchableRipple` used here, which draws only while pressed.
+ * elevation and colour interpolations cost every list row its share of each scroll. A press
+ * draws a surface's ripple: bounded, in the theme's text colour.
  */
 export function ThemedCard({
   children,
@@ -41,14 +41,15 @@ export function ThemedCard({
         {onPress === undefined ? (
           children
         ) : (
-          <TouchableRipple
+          <RipplePressable
+            bounded
             onPress={onPress}
             accessibilityRole="button"
             accessibilityLabel={accessibilityLabel}
             style={styles.pressable}
           >
-            <View>{children}</View>
-          </TouchableRipple>
+            {children}
+          </RipplePressable>
         )}
       </View>
     </View>

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { appTheme, colors, radii, spacing, typeScale } from '../../config/theme';
 import type { ForumCategory } from '../../models/models';
-import { MaterialIcon, minTouchSize } from '../../widgets';
+import { MaterialIcon, minTouchSize, RipplePressable } from '../../widgets';
 
 export interface CategorySelectorProps {
   categories: readonly ForumCategory[];
@@ -52,8 +51,9 @@ export function CategorySelector({ categories, chosen, onChoose }: CategorySelec
       {open && (
         <View style={styles.menu} accessibilityRole="menu" nativeID={MENU_ID}>
           {categories.map((category, index) => (
-            <TouchableRipple
+            <RipplePressable
               key={`${index}-${category.slug}`}
+              bounded
               style={styles.item}
               accessibilityRole="menuitem"
               accessibilityLabel={category.name}
@@ -66,7 +66,7 @@ export function CategorySelector({ categories, chosen, onChoose }: CategorySelec
               <Text style={styles.itemText} numberOfLines={1}>
                 {category.name}
               </Text>
-            </TouchableRipple>
+            </RipplePressable>
           ))}
         </View>
       )}

@@ -1,10 +1,16 @@
 import { useState, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
-import { BottomNavigation, TouchableRipple, type BottomNavigationProps } from 'react-native-paper';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { BottomNavigation, type BottomNavigationProps } from 'react-native-paper';
 
 import { HomeBodyContext } from '../../config/navigation';
 import { appTheme } from '../../config/theme';
-import { MaterialIcon, ScreenFrame, spaceActivates, type MaterialIconName } from '../../widgets';
+import {
+  MaterialIcon,
+  RipplePressable,
+  ScreenFrame,
+  spaceActivates,
+  type MaterialIconName,
+} from '../../widgets';
 import { CharacterListScreen } from '../characters/character_list_screen';
 import { CollectionScreen } from '../collection/collection_screen';
 import { ForumScreen } from '../forum/forum_screen';
@@ -49,12 +55,24 @@ type ItemTouchableProps = Parameters<
   NonNullable<BottomNavigationProps<HomeItem>['renderTouchable']>
 >[0];
 
-// Paper marks the current item in `accessibilityState`, which react-native-web no longer reads:
-// the item says it is selected with `aria-selected` too.
-function renderItemTouchable({ key, route: _route, ...props }: ItemTouchableProps) {
+// Paper's MD3 bar asks for a transparent ripple: an item shows its state by its colour alone,
+// so it draws no press feedback. Paper marks the current item in `accessibilityState`, which
+// react-native-web no longer reads: the item says it is selected with `aria-selected` too.
+function renderItemTouchable({
+  key,
+  route: _route,
+  borderless: _borderless,
+  centered: _centered,
+  rippleColor: _rippleColor,
+  style,
+  ...props
+}: ItemTouchableProps) {
   return (
-    <TouchableRipple
+    <RipplePressable
       key={key}
+      feedbackColor={null}
+      // The bar hands its items a plain style array, neither animated nor a function.
+      style={style as StyleProp<ViewStyle>}
       {...props}
       {...spaceActivates(props.onPress)}
       aria-selected={props.accessibilityState?.selected}
