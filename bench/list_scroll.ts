@@ -266,6 +266,7 @@ async function throttledScroll(
   await page.evaluate(startFrameRecorder, scrollerFinder);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   try {
+    let before: number | undefined;
     for (;;) {
       const at = await place();
       const end = Math.min(at.end, maxDistance);
@@ -274,8 +275,12 @@ async function throttledScroll(
         await page.waitForTimeout(settleMs);
         const later = await place();
         if (later.top >= Math.min(later.end, maxDistance) - 1) break;
+        before = undefined;
         continue;
       }
+      if (at.top === before)
+        throw new Error(`the list did not move under the wheel at ${at.top} px`);
+      before = at.top;
       await cdp.send('Input.synthesizeScrollGesture', {
         x: Math.round(at.x),
         y: Math.round(at.y),
