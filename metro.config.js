@@ -1,5 +1,6 @@
-// Expo's Metro settings, plus one redirect that keeps a second icon font out of the bundles and
-// a transform cache keyed on the inlined build settings.
+// Expo's Metro settings, plus two redirects (one keeps a second icon font out of the bundles, one
+// makes the web's style sheets compile when first drawn) and a transform cache keyed on the
+// inlined build settings.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -17,11 +18,22 @@ const PAPER_FALLBACK_ICONS = [
 const insidePaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 const materialFallback = path.join(__dirname, 'src', 'widgets', 'paper_fallback_icons.tsx');
 
+// On the web, react-native-web's StyleSheet (whoever imports it: the app, Paper, react-native-web's
+// own views) resolves to the same StyleSheet whose `create` compiles each style when it is first
+// read instead of when its module loads (src/styling/lazy_style_sheet.web.ts).
+const webStyleSheet = require.resolve('react-native-web/dist/exports/StyleSheet/index.js');
+const lazyStyleSheet = path.join(__dirname, 'src', 'styling', 'lazy_style_sheet.web.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_FALLBACK_ICONS.includes(moduleName) && insidePaper.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: materialFallback };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  const toStyleSheet = resolution.type === 'sourceFile' && resolution.filePath === webStyleSheet;
+  if (platform === 'web' && toStyleSheet && context.originModulePath !== lazyStyleSheet) {
+    return { type: 'sourceFile', filePath: lazyStyleSheet };
+  }
+  return resolution;
 };
 
 // Production transforms inline the EXPO_PUBLIC_* values, and Metro's cache key does not see the

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { appendFileSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import vm from 'node:vm';
 
 /** The repository's root folder. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -64,6 +65,7 @@ export function exportWebApp(outputDir, options = {}) {
   }
   if (projectDir !== repoRoot) return;
   loadSharedModulesWithTheirChunks(exportDir);
+  splitEntryScript(exportDir);
   markForEagerCompiling(exportDir);
 }
 
@@ -98,6 +100,57 @@ function loadSharedModulesWithTheirChunks(exportDir) {
   writeFileSync(htmlFile, html.replace(tag[0], ''));
   rmSync(common);
   rmSync(`${common}.map`, { force: true });
+}
+
+/**
+ * The browser parses and compiles each script on a thread of its own as it streams in, so one
+ * entry script holding every module is compiled by one thread while the others wait. The entry is
+ * cut at module boundaries into parts no larger than its largest module (which cannot be cut),
+ * listed in order in index.html: they compile side by side and still run in turn (each part only
+ * defines its modules; the last, with the entry's `__r(...)` calls, starts the app). An entry with
+ * a source map is left whole, as the map would no longer match.
+ */
+export function splitEntryScript(exportDir) {
+  const htmlFile = path.join(exportDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const tag = html.match(
+    /<script src="\/(_expo\/static\/js\/web\/index-[^"]+)\.js"([^>]*)><\/script>/,
+  );
+  if (tag === null) throw new Error('index.html loads no entry script');
+  const [entryTag, entryPath, attributes] = tag;
+  const entryFile = path.join(exportDir, `${entryPath}.js`);
+  if (existsSync(`${entryFile}.map`)) return;
+  // Metro writes each module definition (`__d(...)`) from the start of a line, then the
+  // `__r(...)` calls; a definition's own code may hold line breaks.
+  const definitions = [];
+  for (const line of readFileSync(entryFile, 'utf8').split('\n')) {
+    if (definitions.length === 0 || /^__[dr]\(/.test(line)) definitions.push(line);
+    else definitions[definitions.length - 1] += `\n${line}`;
+  }
+  const partLimit = Math.max(...definitions.map((definition) => definition.length));
+  const parts = [[]];
+  let partSize = 0;
+  for (const definition of definitions) {
+    if (partSize > 0 && partSize + definition.length > partLimit) {
+      parts.push([]);
+      partSize = 0;
+    }
+    parts.at(-1).push(definition);
+    partSize += definition.length + 1;
+  }
+  if (parts.length === 1) return;
+  // The last part keeps the entry's name.
+  const partPaths = parts.map((_, index) =>
+    index === parts.length - 1 ? entryPath : `${entryPath}-${index + 1}`,
+  );
+  parts.forEach((part, index) => {
+    const code = part.join('\n');
+    // Throws should a cut ever fall inside a definition.
+    new vm.Script(code, { filename: partPaths[index] });
+    writeFileSync(path.join(exportDir, `${partPaths[index]}.js`), code);
+  });
+  const tags = partPaths.map((part) => `<script src="/${part}.js"${attributes}></script>`);
+  writeFileSync(htmlFile, html.replace(entryTag, tags.join('')));
 }
 
 // V8 compiles a function when it is first called, on the main thread; a script that starts with
