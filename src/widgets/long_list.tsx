@@ -22,10 +22,8 @@ export type LongListProps<T> =
  * no faster here.
  */
 export function LongList<T>(props: LongListProps<T>) {
-  if (props.uniformRows === true) {
-    const { uniformRows: _uniform, ...list } = props;
-    return UniformRowList === undefined ? <FlashList {...list} /> : <UniformRowList {...list} />;
-  }
-  const { uniformRows: _uniform, ...list } = props;
+  const { uniformRows, ...list } = props;
+  // Phones have no list of their own for such rows.
+  if (uniformRows === true && UniformRowList !== undefined) return <UniformRowList {...list} />;
   return <FlashList {...list} />;
 }
