@@ -105,6 +105,17 @@ describe('UniformRowList', () => {
     expect(mounts).toBe(SLOTS);
   });
 
+  it('draws only the rows again while scrolling, not the scroller and the box around them', () => {
+    const list = renderList();
+    const box = screen.getByTestId('list-rows');
+    const [scrollerProps, boxProps] = [list.props, box.props];
+    scrollTo(list, 40 * ROW_HEIGHT);
+    expect(drawnRows()).toContain(40);
+    // Compared as flags: a failed comparison of the props themselves would print whole trees.
+    const drawnAgain = { scroller: list.props !== scrollerProps, box: box.props !== boxProps };
+    expect(drawnAgain).toEqual({ scroller: false, box: false });
+  });
+
   it('keeps each slot in its place among the rows as they pass through it', () => {
     const list = renderList();
     scrollTo(list, 40 * ROW_HEIGHT);
@@ -121,10 +132,16 @@ describe('UniformRowList', () => {
 
 /** The row drawn in each of the rows' elements, in the elements' order. */
 function slotOrder(): number[] {
-  const box = screen.getByTestId('list-rows');
-  return box.children.map((slot: (typeof box.children)[number]) => {
-    if (typeof slot === 'string') return -1;
+  return hostChildren(screen.getByTestId('list-rows')).map((slot) => {
     const [text] = within(slot).queryAllByText(/^Row \d+$/);
     return text === undefined ? -1 : Number(String(text.props.children).slice(4));
+  });
+}
+
+/** The elements directly inside `node`, looking through the components that draw them. */
+function hostChildren(node: Drawn): Drawn[] {
+  return node.children.flatMap((child: Drawn['children'][number]) => {
+    if (typeof child === 'string') return [];
+    return typeof child.type === 'string' ? [child] : hostChildren(child);
   });
 }

@@ -1,4 +1,12 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -22,16 +30,12 @@ function slotCount(viewport: number, rowHeight: number): number {
 }
 
 /**
- * The rows to draw, first to last, one per slot: from the first row within the draw distance
- * above `top`, or as many from the end at the list's end, so that no slot ever stands empty.
+ * The first row to draw, one per slot on from it: the first row within the draw distance above
+ * `top`, or as many from the end at the list's end, so that no slot ever stands empty.
  */
-function rowsFrom(top: number, rowHeight: number, count: number, slots: number) {
+function firstDrawnRow(top: number, rowHeight: number, count: number, slots: number): number {
   const drawn = Math.min(slots, count);
-  const first = Math.min(
-    Math.max(Math.floor((top - DRAW_DISTANCE_PX) / rowHeight), 0),
-    count - drawn,
-  );
-  return { first, last: first + drawn - 1 };
+  return Math.min(Math.max(Math.floor((top - DRAW_DISTANCE_PX) / rowHeight), 0), count - drawn);
 }
 
 /**
@@ -57,7 +61,8 @@ export function UniformRowList<T>({
   const [viewport, setViewport] = useState(windowHeight);
   // Where the rows begin inside the scrolled content (the content's top padding).
   const [rowsTop, setRowsTop] = useState(0);
-  const [scrollTop, setScrollTop] = useState(0);
+  // Handed to the rows alone: scrolling draws neither the scroller nor this list again.
+  const scrolledTo = useRef<(offset: number) => void>(() => undefined);
 
   // A page hidden under another reports nothing drawn: the last sizes are kept for its return.
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -75,22 +80,85 @@ export function UniformRowList<T>({
     if (height > 0) setRowHeight(height);
   }, []);
 
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      scrolledTo.current(event.nativeEvent.contentOffset.y),
+    [],
+  );
+
+  return (
+    <ScrollView
+      style={[styles.scroller, style]}
+      contentContainerStyle={contentContainerStyle}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      testID={testID}
+    >
+      <View
+        onLayout={onRowsLayout}
+        testID={testID === undefined ? undefined : `${testID}-rows`}
+        // Hidden until the first row is measured, as the recycling list does.
+        style={
+          rowHeight === undefined ? styles.measuring : { height: (data?.length ?? 0) * rowHeight }
+        }
+      >
+        <SlotRows
+          data={data}
+          renderItem={renderItem}
+          extraData={extraData}
+          rowHeight={rowHeight}
+          viewport={viewport}
+          rowsTop={rowsTop}
+          scrolledTo={scrolledTo}
+          onRowLayout={onRowLayout}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+interface SlotRowsProps<T> extends Pick<UniformRowListProps<T>, 'data' | 'renderItem'> {
+  extraData: unknown;
+  /** Unknown until the first row is measured; that row is then drawn alone, in the flow. */
+  rowHeight: number | undefined;
+  viewport: number;
+  rowsTop: number;
+  /** Set by the rows: what the scroller calls with its offset. */
+  scrolledTo: RefObject<(offset: number) => void>;
+  onRowLayout: (event: LayoutChangeEvent) => void;
+}
+
+/** The slots and the rows they hold, drawn again only when the first row to draw changes. */
+function SlotRows<T>({
+  data,
+  renderItem,
+  extraData,
+  rowHeight,
+  viewport,
+  rowsTop,
+  scrolledTo,
+  onRowLayout,
+}: SlotRowsProps<T>) {
   const count = data?.length ?? 0;
   const slots = rowHeight === undefined ? 1 : slotCount(viewport, rowHeight);
-  const { first, last } =
-    rowHeight === undefined
-      ? { first: 0, last: Math.min(count - 1, 0) }
-      : rowsFrom(scrollTop - rowsTop, rowHeight, count, slots);
-
-  // Only a change of the rows to draw draws the list again.
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const top = event.nativeEvent.contentOffset.y;
-      if (rowHeight === undefined) return;
-      if (rowsFrom(top - rowsTop, rowHeight, count, slots).first !== first) setScrollTop(top);
-    },
-    [rowHeight, rowsTop, count, slots, first],
+  const firstAt = useCallback(
+    (top: number) =>
+      rowHeight === undefined ? 0 : firstDrawnRow(top - rowsTop, rowHeight, count, slots),
+    [rowHeight, rowsTop, count, slots],
   );
+  // The scroll offset the rows were last drawn for: only a new first row draws them again. A
+  // state set from the scroll event lets React draw them in a task after the frame; a store read
+  // through useSyncExternalStore would draw them inside the event, which the browser runs within
+  // the frame.
+  const [drawnTop, setDrawnTop] = useState(0);
+  const first = firstAt(drawnTop);
+  useLayoutEffect(() => {
+    scrolledTo.current = (offset) => {
+      if (firstAt(offset) !== first) setDrawnTop(offset);
+    };
+  }, [scrolledTo, firstAt, first]);
+  const last = Math.min(first + slots, count) - 1;
 
   // Each slot keeps its element and its place among the elements whatever row it holds: a new
   // or moved element is laid out anew, and its size is measured and reported again.
@@ -108,26 +176,7 @@ export function UniformRowList<T>({
       />
     );
   }
-
-  return (
-    <ScrollView
-      style={[styles.scroller, style]}
-      contentContainerStyle={contentContainerStyle}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onLayout={onLayout}
-      testID={testID}
-    >
-      <View
-        onLayout={onRowsLayout}
-        testID={testID === undefined ? undefined : `${testID}-rows`}
-        // Hidden until the first row is measured, as the recycling list does.
-        style={rowHeight === undefined ? styles.measuring : { height: count * rowHeight }}
-      >
-        {rows}
-      </View>
-    </ScrollView>
-  );
+  return rows;
 }
 
 interface UniformRowProps<T> {

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { colors } from '../config/theme';
 import { pictureBox } from '../testing/picture_box';
 import { renderThemed } from '../testing/render_themed';
 import { CircleAvatar } from './circle_avatar';
@@ -48,6 +50,27 @@ describe('NetworkImage', () => {
     renderThemed(<NetworkImage {...box} uri={address} spinner="none" />);
     expect(screen.getByTestId('network-image')).toBeOnTheScreen();
     expect(screen.getByTestId('fallback-picture')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('keeps the picture for a new address, covered in the box colour until it loads', () => {
+    const { rerender } = renderThemed(<NetworkImage {...box} uri={address} />);
+    const image = screen.getByTestId('network-image');
+    act(() => fireEvent(image, 'load', loaded()));
+    rerender(<NetworkImage {...box} uri={`${address}?v=2`} />);
+    expect(screen.getByTestId('network-image')).toBe(image);
+    expect(image.props.source).toEqual([expect.objectContaining({ uri: `${address}?v=2` })]);
+    // The nearest box around the spinner with a colour of its own covers the whole box.
+    let cover = screen.getByRole('progressbar').parent;
+    while (cover !== null && StyleSheet.flatten(cover.props.style)?.backgroundColor === undefined)
+      cover = cover.parent;
+    expect(StyleSheet.flatten(cover?.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      backgroundColor: colors.surface,
+    });
+    act(() => fireEvent(image, 'load', loaded()));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

@@ -65,9 +65,7 @@ export const NetworkImage = memo(function NetworkImage({
       {address === '' ? (
         <FallbackGlyph kind={fallbackIcon} size={iconSize} />
       ) : (
-        // A new address starts over from "loading".
         <LoadingPicture
-          key={address}
           address={address}
           fit={fit}
           fallbackIcon={fallbackIcon}
@@ -87,10 +85,21 @@ interface LoadingPictureProps {
   spinner: NetworkImageSpinner;
 }
 
+/** How the picture at an address ended; until its own report, a new address is loading. */
+interface PictureReport {
+  address: string;
+  state: Exclude<LoadState, 'loading'>;
+}
+
+/**
+ * The picture keeps its element when the address changes (a list row handed another item), and
+ * the box's colour covers it until the new picture has loaded, as the empty box looked.
+ */
 function LoadingPicture({ address, fit, fallbackIcon, iconSize, spinner }: LoadingPictureProps) {
-  const [state, setState] = useState<LoadState>('loading');
-  const onLoad = useCallback(() => setState('loaded'), []);
-  const onError = useCallback(() => setState('failed'), []);
+  const [report, setReport] = useState<PictureReport | undefined>(undefined);
+  const state: LoadState = report?.address === address ? report.state : 'loading';
+  const onLoad = useCallback(() => setReport({ address, state: 'loaded' }), [address]);
+  const onError = useCallback(() => setReport({ address, state: 'failed' }), [address]);
   return (
     <>
       {state !== 'failed' && (
@@ -99,9 +108,9 @@ function LoadingPicture({ address, fit, fallbackIcon, iconSize, spinner }: Loadi
       {state === 'failed' && <FallbackGlyph kind={fallbackIcon} size={iconSize} />}
       {state === 'loading' &&
         (spinner === 'none' ? (
-          <FallbackGlyph kind={fallbackIcon} size={iconSize} />
+          <FallbackGlyph kind={fallbackIcon} size={iconSize} covering />
         ) : (
-          <View style={styles.overlay} pointerEvents="none">
+          <View style={styles.cover} pointerEvents="none">
             {spinner === 'small' ? (
               <InlineSpinner color={colors.accent} />
             ) : (
@@ -117,9 +126,20 @@ function LoadingPicture({ address, fit, fallbackIcon, iconSize, spinner }: Loadi
   );
 }
 
-function FallbackGlyph({ kind, size }: { kind: NetworkImageFallback; size: number }) {
+interface FallbackGlyphProps {
+  kind: NetworkImageFallback;
+  size: number;
+  /** Hides a picture still loading under it. */
+  covering?: boolean;
+}
+
+function FallbackGlyph({ kind, size, covering = false }: FallbackGlyphProps) {
   return (
-    <View style={styles.overlay} pointerEvents="none" testID={`fallback-${kind}`}>
+    <View
+      style={covering ? styles.cover : styles.overlay}
+      pointerEvents="none"
+      testID={`fallback-${kind}`}
+    >
       <MaterialIcon name={fallbackGlyphs[kind]} size={size} color={colors.textMuted} />
     </View>
   );
@@ -128,4 +148,10 @@ function FallbackGlyph({ kind, size }: { kind: NetworkImageFallback; size: numbe
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.surface, overflow: 'hidden' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
 });
