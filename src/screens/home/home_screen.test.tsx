@@ -110,6 +110,9 @@ describe('HomeScreen', () => {
       goTo: '/home',
     });
     fireEvent.press(await screen.findByText('See All'));
+    // The figure list asks for its own first page before the search (on a loaded machine the
+    // search could otherwise go out first).
+    await waitFor(() => expect(fixture().requestsTo('GET', '/api/figures')).toHaveLength(2));
     fireEvent.press(await screen.findByLabelText('Search figures'));
     fireEvent.changeText(screen.getByPlaceholderText('Search figures...'), 'Lantern');
     fireEvent(screen.getByPlaceholderText('Search figures...'), 'submitEditing');
