@@ -21,18 +21,4 @@ describe('LongList', () => {
     expect(screen.queryByText('Row 100')).toBeNull();
     expect(screen.queryAllByText(/^Row /).length).toBeLessThan(30);
   });
-
-  it('keeps the recycling list on phones for rows of one height', () => {
-    renderThemed(
-      <LongList
-        data={rows}
-        keyExtractor={(row) => row}
-        renderItem={({ item }) => <Text>{item}</Text>}
-        uniformRows
-      />,
-    );
-    expect(screen.getByText('Row 9')).toBeOnTheScreen();
-    expect(screen.queryByText('Row 100')).toBeNull();
-    expect(screen.queryAllByText(/^Row /).length).toBeLessThan(30);
-  });
 });

@@ -97,7 +97,6 @@ export function CollectionScreen() {
         keyExtractor={(entry) => entry.key}
         renderItem={renderEntry}
         contentContainerStyle={styles.list}
-        uniformRows
       />
     );
   }

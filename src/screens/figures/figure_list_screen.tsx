@@ -74,7 +74,6 @@ export function FigureListScreen() {
         keyExtractor={(figure, index) => `${figure.slug}#${index}`}
         renderItem={renderTile}
         contentContainerStyle={styles.list}
-        uniformRows
       />
     );
 

@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { RowList } from './long_list_rows.web';
+
+// The browser's layout, as the views report it: every row 90 high, the rows 16 below the top
+// of the scrolled content (its padding), the scroller 700 high.
+const ROW_HEIGHT = 90;
+const ROWS_TOP = 16;
+const WIDTH = 390;
+const VIEWPORT = { x: 0, y: 0, width: WIDTH, height: 700 };
+const SLOTS = 21;
+
+const rows = Array.from({ length: 500 }, (_, i) => `Row ${i}`);
+let mounts = 0;
+
+function CountedRow({ text }: { text: string }) {
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return <Text>{text}</Text>;
+}
+
+function renderList() {
+  render(
+    <RowList
+      data={rows}
+      renderItem={({ item }) => <CountedRow text={item} />}
+      contentContainerStyle={{ padding: ROWS_TOP }}
+      testID="list"
+    />,
+  );
+  const list = screen.getByTestId('list');
+  const laidOut = (layout: typeof VIEWPORT) => ({ nativeEvent: { layout } });
+  fireEvent(list, 'layout', laidOut(VIEWPORT));
+  // The first row is drawn alone until it reports its height.
+  expect(drawnRows()).toEqual([0]);
+  fireEvent(screen.getByText('Row 0'), 'layout', laidOut({ ...VIEWPORT, height: ROW_HEIGHT }));
+  fireEvent(screen.getByTestId('list-rows'), 'layout', {
+    nativeEvent: { layout: { x: ROWS_TOP, y: ROWS_TOP, width: WIDTH - 2 * ROWS_TOP, height: 1 } },
+  });
+  return list;
+}
+
+/** What the browser reports when row `index`'s slot takes a new height. */
+function reportHeight(index: number, height: number) {
+  act(() =>
+    fireEvent(screen.getByText(`Row ${index}`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height } },
+    }),
+  );
+}
+
+function scrollTo(list: ReturnType<typeof renderList>, y: number) {
+  act(() => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y } } }));
+}
+
+/** The indices of the rows drawn, from their texts. */
+function drawnRows(): number[] {
+  return screen
+    .queryAllByText(/^Row \d+$/)
+    .map((text) => Number(String(text.props.children).slice(4)))
+    .sort((a, b) => a - b);
+}
+
+type Drawn = ReturnType<typeof screen.getByText>;
+
+/** The nearest box around row `index`'s text whose style sets `property`. */
+function styleAround(index: number, property: 'top' | 'height'): number | undefined {
+  let element: Drawn | null = screen.getByText(`Row ${index}`);
+  while (element !== null) {
+    const value = StyleSheet.flatten(element.props.style)?.[property];
+    if (typeof value === 'number') return value;
+    element = element.parent;
+  }
+  return undefined;
+}
+
+beforeEach(() => {
+  mounts = 0;
+});
+
+describe('RowList', () => {
+  // The slots hold a screen and 500 px above and below it, and two more rows: 21 rows of 90.
+  it('draws the rows on and near the screen only, each at its index times the row height', () => {
+    renderList();
+    expect(drawnRows()).toEqual(Array.from({ length: SLOTS }, (_, i) => i));
+    expect(styleAround(0, 'top')).toBe(0);
+    expect(styleAround(7, 'top')).toBe(7 * ROW_HEIGHT);
+  });
+
+  it('makes the content as long as every row together', () => {
+    renderList();
+    expect(styleAround(0, 'height')).toBe(rows.length * ROW_HEIGHT);
+  });
+
+  it('draws the rows around where it is scrolled to, counted from below the content padding', () => {
+    const list = renderList();
+    // 500 px above the screen is 10 px into row 89 from the content's top, but still in row 88
+    // from the rows' top, 16 px lower.
+    scrollTo(list, 500 + 89 * ROW_HEIGHT + 10);
+    // Down to 500 px below the screen's bottom: row 108.
+    expect(drawnRows()).toEqual(Array.from({ length: 21 }, (_, i) => 88 + i));
+    expect(styleAround(100, 'top')).toBe(100 * ROW_HEIGHT);
+  });
+
+  it('draws the rows coming in into the slots of those leaving, mounting no new ones', () => {
+    const list = renderList();
+    expect(mounts).toBe(SLOTS);
+    for (let y = 0; y <= rows.length * ROW_HEIGHT; y += 150) scrollTo(list, y);
+    // At the end the slots hold the last rows.
+    expect(drawnRows()).toEqual(Array.from({ length: SLOTS }, (_, i) => rows.length - SLOTS + i));
+    expect(mounts).toBe(SLOTS);
+  });
+
+  it('draws only the rows again while scrolling, not the scroller and the box around them', () => {
+    const list = renderList();
+    const box = screen.getByTestId('list-rows');
+    const [scrollerProps, boxProps] = [list.props, box.props];
+    scrollTo(list, 40 * ROW_HEIGHT);
+    expect(drawnRows()).toContain(40);
+    // Compared as flags: a failed comparison of the props themselves would print whole trees.
+    const drawnAgain = { scroller: list.props !== scrollerProps, box: box.props !== boxProps };
+    expect(drawnAgain).toEqual({ scroller: false, box: false });
+  });
+
+  it('keeps each slot in its place among the rows as they pass through it', () => {
+    const list = renderList();
+    scrollTo(list, 40 * ROW_HEIGHT);
+    const before = slotOrder();
+    // One row further: the top row's slot takes the row coming in at the bottom.
+    scrollTo(list, 41 * ROW_HEIGHT);
+    const after = slotOrder();
+    expect(after).not.toEqual(before);
+    const stayed = before.filter((row) => after.includes(row));
+    expect(stayed.length).toBeGreaterThan(10);
+    for (const row of stayed) expect(after.indexOf(row)).toBe(before.indexOf(row));
+  });
+});
+
+/** The row drawn in each of the rows' elements, in the elements' order. */
+function slotOrder(): number[] {
+  return hostChildren(screen.getByTestId('list-rows')).map((slot) => {
+    const [text] = within(slot).queryAllByText(/^Row \d+$/);
+    return text === undefined ? -1 : Number(String(text.props.children).slice(4));
+  });
+}
+
+/** The elements directly inside `node`, looking through the components that draw them. */
+function hostChildren(node: Drawn): Drawn[] {
+  return node.children.flatMap((child: Drawn['children'][number]) => {
+    if (typeof child === 'string') return [];
+    return typeof child.type === 'string' ? [child] : hostChildren(child);
+  });
+}
+
+describe('RowList with rows of several heights', () => {
+  it('places each row at the sum of the heights above it, as the rows report them', () => {
+    renderList();
+    reportHeight(3, 150);
+    expect(styleAround(3, 'top')).toBe(3 * ROW_HEIGHT);
+    expect(styleAround(4, 'top')).toBe(3 * ROW_HEIGHT + 150);
+    // Rows not drawn yet count as tall as the first.
+    expect(styleAround(0, 'height')).toBe(rows.length * ROW_HEIGHT + 60);
+  });
+
+  it('gives a row coming into a slot the height the slot kept, until it reports its own', () => {
+    const list = renderList();
+    reportHeight(5, 150);
+    // Far enough down that row 5 has left and its slot holds row 5 + 21.
+    scrollTo(list, 24 * ROW_HEIGHT);
+    expect(drawnRows()).not.toContain(5);
+    const afterIt = 5 + SLOTS + 1;
+    // Above row 27: rows 0-25 at 90 but row 5 at 150, and row 26 at the 150 its slot kept.
+    expect(styleAround(afterIt, 'top')).toBe((afterIt - 2) * ROW_HEIGHT + 2 * 150);
+    reportHeight(5 + SLOTS, ROW_HEIGHT);
+    expect(styleAround(afterIt, 'top')).toBe((afterIt - 1) * ROW_HEIGHT + 150);
+  });
+
+  it('draws as many more rows as a smaller row needs to keep the stretch filled', () => {
+    renderList();
+    expect(drawnRows()).toHaveLength(SLOTS);
+    reportHeight(2, 45);
+    // The screen and 500 px on both sides, in rows of 45, and two more.
+    expect(drawnRows()).toHaveLength(Math.ceil((700 + 1000) / 45) + 2);
+  });
+});

@@ -1,0 +1,291 @@
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { RowListProps } from './long_list_rows';
+
+export type { RowListProps } from './long_list_rows';
+
+/** Rows drawn above and below the screen, as far as the recycling list draws ahead on the web. */
+const DRAW_DISTANCE_PX = 500;
+
+/** Where each row starts, from the heights measured and, for rows not yet drawn, an estimate. */
+interface RowPlaces {
+  /** `starts[i]` is row i's top; `starts[count]` the rows' whole height. */
+  starts: Float64Array;
+  /** The smallest height measured: it sets how many slots fill the drawn stretch. */
+  smallest: number;
+  /** The height taken for rows not yet measured: the first row's measured. */
+  estimate: number;
+}
+
+function rowPlaces(
+  keys: readonly string[],
+  heights: ReadonlyMap<string, number>,
+): RowPlaces | undefined {
+  let estimate: number | undefined;
+  let smallest = Number.POSITIVE_INFINITY;
+  for (const key of keys) {
+    const height = heights.get(key);
+    if (height === undefined) continue;
+    estimate ??= height;
+    smallest = Math.min(smallest, height);
+  }
+  if (estimate === undefined) return undefined;
+  const starts = new Float64Array(keys.length + 1);
+  for (let index = 0; index < keys.length; index++) {
+    starts[index + 1] = starts[index]! + (heights.get(keys[index]!) ?? estimate);
+  }
+  return { starts, smallest, estimate };
+}
+
+/** How many rows are drawn: the screen and the draw distance on both sides, and two more. */
+function slotCount(viewport: number, places: RowPlaces): number {
+  return Math.ceil((viewport + 2 * DRAW_DISTANCE_PX) / places.smallest) + 2;
+}
+
+/**
+ * The first row to draw, one per slot on from it: the first row reaching into the draw distance
+ * above `top`, or as many from the end at the list's end, so that no slot ever stands empty.
+ */
+function firstDrawnRow(top: number, places: RowPlaces, slots: number): number {
+  const count = places.starts.length - 1;
+  const from = top - DRAW_DISTANCE_PX;
+  // The first row whose bottom lies below `from`.
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (places.starts[middle + 1]! <= from) low = middle + 1;
+    else high = middle;
+  }
+  return Math.max(Math.min(low, count - Math.min(slots, count)), 0);
+}
+
+/**
+ * The web's long list: every row is placed at the sum of the heights above it, each height
+ * measured once when the row is first drawn (rows of one kind and one height are never measured
+ * again), so scrolling lays out and measures nothing from script. Rows are drawn only near the
+ * screen, in a fixed number of slots: a row leaving the screen hands its slot to the row coming
+ * in, which draws into the same elements. The slots keep their order among the elements, as the
+ * recycling list's cells do, and every slot always holds a row, so that no element is added,
+ * removed or moved while the list scrolls.
+ */
+export function RowList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  extraData,
+  contentContainerStyle,
+  style,
+  testID,
+  refreshControl,
+  keyboardShouldPersistTaps,
+}: RowListProps<T>) {
+  const windowHeight = useWindowDimensions().height;
+  // The scroller's height; the window's until it is laid out.
+  const [viewport, setViewport] = useState(windowHeight);
+  // Where the rows begin inside the scrolled content (the content's top padding).
+  const [rowsTop, setRowsTop] = useState(0);
+  // Each row's height by its key, as last reported; a new one draws the list again.
+  const heights = useRef(new Map<string, number>());
+  const [, drawAgain] = useState(0);
+  // Handed to the rows alone: scrolling draws neither the scroller nor this list again.
+  const scrolledTo = useRef<(offset: number) => void>(() => undefined);
+
+  const keys = useMemo(
+    () =>
+      (data ?? []).map((item, index) =>
+        keyExtractor === undefined ? String(index) : keyExtractor(item, index),
+      ),
+    [data, keyExtractor],
+  );
+  // Worked out on every draw of the list, which scrolling does not cause.
+  const places = rowPlaces(keys, heights.current);
+
+  // A page hidden under another reports nothing drawn: the last sizes are kept for its return.
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setViewport(height);
+  }, []);
+  const onRowsLayout = useCallback((event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    if (height > 0) setRowsTop(y);
+  }, []);
+  const estimate = useRef<number | undefined>(undefined);
+  estimate.current = places?.estimate;
+  // Only a height other than the one the row was placed by draws the list again.
+  const onRowHeight = useCallback((key: string, height: number, assumed: boolean) => {
+    const known = heights.current.get(key);
+    if (height <= 0 || (assumed && known !== undefined)) return;
+    heights.current.set(key, height);
+    if (height !== (known ?? estimate.current)) drawAgain((count) => count + 1);
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      scrolledTo.current(event.nativeEvent.contentOffset.y),
+    [],
+  );
+
+  return (
+    <ScrollView
+      style={[styles.scroller, style]}
+      contentContainerStyle={contentContainerStyle}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      testID={testID}
+    >
+      <View
+        onLayout={onRowsLayout}
+        testID={testID === undefined ? undefined : `${testID}-rows`}
+        // Hidden until the first row is measured, as the recycling list does.
+        style={places === undefined ? styles.measuring : { height: places.starts[keys.length] }}
+      >
+        <SlotRows
+          data={data}
+          keys={keys}
+          places={places}
+          renderItem={renderItem}
+          extraData={extraData}
+          viewport={viewport}
+          rowsTop={rowsTop}
+          scrolledTo={scrolledTo}
+          onRowHeight={onRowHeight}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+interface SlotRowsProps<T> extends Pick<RowListProps<T>, 'data' | 'renderItem'> {
+  keys: readonly string[];
+  /** Unknown until a row is measured; the first row is then drawn alone, in the flow. */
+  places: RowPlaces | undefined;
+  extraData: unknown;
+  viewport: number;
+  rowsTop: number;
+  /** Set by the rows: what the scroller calls with its offset. */
+  scrolledTo: RefObject<(offset: number) => void>;
+  onRowHeight: RowProps<T>['onHeight'];
+}
+
+/** The slots and the rows they hold, drawn again only when the first row to draw changes. */
+function SlotRows<T>({
+  data,
+  keys,
+  places,
+  renderItem,
+  extraData,
+  viewport,
+  rowsTop,
+  scrolledTo,
+  onRowHeight,
+}: SlotRowsProps<T>) {
+  const count = keys.length;
+  const slots = places === undefined ? 1 : slotCount(viewport, places);
+  const firstAt = useCallback(
+    (top: number) => (places === undefined ? 0 : firstDrawnRow(top - rowsTop, places, slots)),
+    [places, rowsTop, slots],
+  );
+  // The scroll offset the rows were last drawn for: only a new first row draws them again. A
+  // state set from the scroll event lets React draw them in a task after the frame; a store read
+  // through useSyncExternalStore would draw them inside the event, which the browser runs within
+  // the frame.
+  const [drawnTop, setDrawnTop] = useState(0);
+  const first = firstAt(drawnTop);
+  useLayoutEffect(() => {
+    scrolledTo.current = (offset) => {
+      if (firstAt(offset) !== first) setDrawnTop(offset);
+    };
+  }, [scrolledTo, firstAt, first]);
+  const last = Math.min(first + slots, count) - 1;
+
+  // Each slot keeps its element and its place among the elements whatever row it holds: a new
+  // or moved element is laid out anew, and its size is measured and reported again.
+  const rows: ReactNode[] = [];
+  for (let index = first; index <= last && data !== undefined && data !== null; index++) {
+    rows[index % slots] = (
+      <Row
+        key={index % slots}
+        item={data[index] as T}
+        index={index}
+        rowKey={keys[index]!}
+        top={places?.starts[index]}
+        renderItem={renderItem}
+        extraData={extraData}
+        onHeight={onRowHeight}
+      />
+    );
+  }
+  return rows;
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  rowKey: string;
+  /** Unknown until a row is measured: the first row is then drawn in the flow. */
+  top: number | undefined;
+  renderItem: RowListProps<T>['renderItem'];
+  extraData: unknown;
+  /** `assumed`: the slot's last height, taken by a row that reported none of its own yet. */
+  onHeight: (key: string, height: number, assumed: boolean) => void;
+}
+
+const Row = memo(function Row<T>({
+  item,
+  index,
+  rowKey,
+  top,
+  renderItem,
+  extraData,
+  onHeight,
+}: RowProps<T>) {
+  // A slot's element reports its size only when the size changes: a row coming in with the
+  // height of the row before reports nothing, and takes that height.
+  const slotHeight = useRef<number | undefined>(undefined);
+  const shownKey = useRef(rowKey);
+  useLayoutEffect(() => {
+    shownKey.current = rowKey;
+    if (slotHeight.current !== undefined) onHeight(rowKey, slotHeight.current, true);
+  }, [rowKey, onHeight]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      slotHeight.current = height;
+      onHeight(shownKey.current, height, false);
+    },
+    [onHeight],
+  );
+  return (
+    <View onLayout={onLayout} style={top === undefined ? undefined : [styles.placed, { top }]}>
+      {renderItem?.({ item, index, target: 'Cell', extraData })}
+    </View>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+const styles = StyleSheet.create({
+  scroller: { flex: 1 },
+  placed: { position: 'absolute', left: 0, right: 0 },
+  measuring: { opacity: 0 },
+});
