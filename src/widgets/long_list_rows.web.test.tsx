@@ -22,11 +22,12 @@ function CountedRow({ text }: { text: string }) {
   return <Text>{text}</Text>;
 }
 
-function renderList() {
+/** `empty`: the rows that draw nothing. */
+function renderList(empty: readonly number[] = []) {
   render(
     <RowList
       data={rows}
-      renderItem={({ item }) => <CountedRow text={item} />}
+      renderItem={({ item, index }) => (empty.includes(index) ? null : <CountedRow text={item} />)}
       contentContainerStyle={{ padding: ROWS_TOP }}
       testID="list"
     />,
@@ -176,6 +177,27 @@ describe('RowList with rows of several heights', () => {
     expect(styleAround(afterIt, 'top')).toBe((afterIt - 2) * ROW_HEIGHT + 2 * 150);
     reportHeight(5 + SLOTS, ROW_HEIGHT);
     expect(styleAround(afterIt, 'top')).toBe((afterIt - 1) * ROW_HEIGHT + 150);
+  });
+
+  it('gives no room to a row that draws nothing', () => {
+    renderList([3]);
+    expect(styleAround(4, 'top')).toBe(3 * ROW_HEIGHT);
+  });
+
+  it('measures the first row that draws something when the rows before it draw nothing', () => {
+    render(
+      <RowList
+        data={rows}
+        renderItem={({ item, index }) => (index < 2 ? null : <Text>{item}</Text>)}
+        testID="list"
+      />,
+    );
+    fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: VIEWPORT } });
+    expect(drawnRows()).toEqual([2]);
+    reportHeight(2, ROW_HEIGHT);
+    expect(drawnRows()).toEqual(Array.from({ length: SLOTS - 2 }, (_, i) => i + 2));
+    expect(styleAround(2, 'top')).toBe(0);
+    expect(styleAround(3, 'top')).toBe(ROW_HEIGHT);
   });
 
   it('draws as many more rows as a smaller row needs to keep the stretch filled', () => {

@@ -35,6 +35,15 @@ interface RowPlaces {
   estimate: number;
 }
 
+/** How a row's height became known. */
+type HeightReport =
+  /** The browser measured the row's element. */
+  | 'measured'
+  /** The row came into a slot whose size did not change, so it has the slot's last height. */
+  | 'kept'
+  /** The row draws nothing. */
+  | 'empty';
+
 function rowPlaces(
   keys: readonly string[],
   heights: ReadonlyMap<string, number>,
@@ -43,7 +52,8 @@ function rowPlaces(
   let smallest = Number.POSITIVE_INFINITY;
   for (const key of keys) {
     const height = heights.get(key);
-    if (height === undefined) continue;
+    // A row that draws nothing takes no room, and tells nothing of the others.
+    if (height === undefined || height === 0) continue;
     estimate ??= height;
     smallest = Math.min(smallest, height);
   }
@@ -53,6 +63,13 @@ function rowPlaces(
     starts[index + 1] = starts[index]! + (heights.get(keys[index]!) ?? estimate);
   }
   return { starts, smallest, estimate };
+}
+
+/** Until a row with a height has been measured: the first, and any drawing nothing before it. */
+function rowsToMeasure(keys: readonly string[], heights: ReadonlyMap<string, number>): number {
+  let rows = 1;
+  while (rows < keys.length && heights.get(keys[rows - 1]!) === 0) rows++;
+  return rows;
 }
 
 /** How many rows are drawn: the screen and the draw distance on both sides, and two more. */
@@ -131,9 +148,11 @@ export function RowList<T>({
   const estimate = useRef<number | undefined>(undefined);
   estimate.current = places?.estimate;
   // Only a height other than the one the row was placed by draws the list again.
-  const onRowHeight = useCallback((key: string, height: number, assumed: boolean) => {
+  const onRowHeight = useCallback((key: string, height: number, report: HeightReport) => {
     const known = heights.current.get(key);
-    if (height <= 0 || (assumed && known !== undefined)) return;
+    // A page hidden under another reports its rows as drawing nothing: their sizes are kept.
+    if (report === 'measured' && height <= 0) return;
+    if (report === 'kept' && (known !== undefined || height <= 0)) return;
     heights.current.set(key, height);
     if (height !== (known ?? estimate.current)) drawAgain((count) => count + 1);
   }, []);
@@ -165,6 +184,7 @@ export function RowList<T>({
           data={data}
           keys={keys}
           places={places}
+          measuringRows={places === undefined ? rowsToMeasure(keys, heights.current) : 0}
           renderItem={renderItem}
           extraData={extraData}
           viewport={viewport}
@@ -179,8 +199,10 @@ export function RowList<T>({
 
 interface SlotRowsProps<T> extends Pick<RowListProps<T>, 'data' | 'renderItem'> {
   keys: readonly string[];
-  /** Unknown until a row is measured; the first row is then drawn alone, in the flow. */
+  /** Unknown until a row is measured; the first rows are then drawn in the flow. */
   places: RowPlaces | undefined;
+  /** How many rows are drawn while `places` is unknown. */
+  measuringRows: number;
   extraData: unknown;
   viewport: number;
   rowsTop: number;
@@ -194,6 +216,7 @@ function SlotRows<T>({
   data,
   keys,
   places,
+  measuringRows,
   renderItem,
   extraData,
   viewport,
@@ -202,7 +225,7 @@ function SlotRows<T>({
   onRowHeight,
 }: SlotRowsProps<T>) {
   const count = keys.length;
-  const slots = places === undefined ? 1 : slotCount(viewport, places);
+  const slots = places === undefined ? measuringRows : slotCount(viewport, places);
   const firstAt = useCallback(
     (top: number) => (places === undefined ? 0 : firstDrawnRow(top - rowsTop, places, slots)),
     [places, rowsTop, slots],
@@ -248,8 +271,7 @@ interface RowProps<T> {
   top: number | undefined;
   renderItem: RowListProps<T>['renderItem'];
   extraData: unknown;
-  /** `assumed`: the slot's last height, taken by a row that reported none of its own yet. */
-  onHeight: (key: string, height: number, assumed: boolean) => void;
+  onHeight: (key: string, height: number, report: HeightReport) => void;
 }
 
 const Row = memo(function Row<T>({
@@ -265,21 +287,24 @@ const Row = memo(function Row<T>({
   // height of the row before reports nothing, and takes that height.
   const slotHeight = useRef<number | undefined>(undefined);
   const shownKey = useRef(rowKey);
+  const content = renderItem?.({ item, index, target: 'Cell', extraData }) ?? null;
+  const empty = content === null;
   useLayoutEffect(() => {
     shownKey.current = rowKey;
-    if (slotHeight.current !== undefined) onHeight(rowKey, slotHeight.current, true);
-  }, [rowKey, onHeight]);
+    if (empty) onHeight(rowKey, 0, 'empty');
+    else if (slotHeight.current !== undefined) onHeight(rowKey, slotHeight.current, 'kept');
+  }, [rowKey, onHeight, empty]);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const { height } = event.nativeEvent.layout;
       slotHeight.current = height;
-      onHeight(shownKey.current, height, false);
+      onHeight(shownKey.current, height, 'measured');
     },
     [onHeight],
   );
   return (
     <View onLayout={onLayout} style={top === undefined ? undefined : [styles.placed, { top }]}>
-      {renderItem?.({ item, index, target: 'Cell', extraData })}
+      {content}
     </View>
   );
 }) as <T>(props: RowProps<T>) => ReactNode;
