@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { RowList } from './long_list_rows.web';
 
@@ -177,6 +177,18 @@ describe('RowList with rows of several heights', () => {
     expect(styleAround(afterIt, 'top')).toBe((afterIt - 2) * ROW_HEIGHT + 2 * 150);
     reportHeight(5 + SLOTS, ROW_HEIGHT);
     expect(styleAround(afterIt, 'top')).toBe((afterIt - 1) * ROW_HEIGHT + 150);
+  });
+
+  it('moves the scroller with a row above the screen that grows, keeping the screen in place', () => {
+    const list = renderList();
+    const moved = jest.spyOn(screen.UNSAFE_getByType(ScrollView).instance, 'scrollTo');
+    // A jump: rows 21 to 93 are passed over, placed by the first row's height.
+    scrollTo(list, 100 * ROW_HEIGHT);
+    reportHeight(95, ROW_HEIGHT + 60);
+    expect(moved).toHaveBeenLastCalledWith({ y: 100 * ROW_HEIGHT + 60, animated: false });
+    // A row on the screen that grows moves what is under it, not the scroller.
+    reportHeight(101, ROW_HEIGHT + 30);
+    expect(moved).toHaveBeenCalledTimes(1);
   });
 
   it('gives no room to a row that draws nothing', () => {

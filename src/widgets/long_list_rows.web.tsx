@@ -125,6 +125,13 @@ export function RowList<T>({
   const [, drawAgain] = useState(0);
   // Handed to the rows alone: scrolling draws neither the scroller nor this list again.
   const scrolledTo = useRef<(offset: number) => void>(() => undefined);
+  const scroller = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const rowsTopNow = useRef(rowsTop);
+  rowsTopNow.current = rowsTop;
+  // How far rows above the screen grew since the last draw (rows a jump passed over, measured
+  // on the way back): the scroller moves as far, so that what is on the screen stays put.
+  const shift = useRef(0);
 
   const keys = useMemo(
     () =>
@@ -148,23 +155,36 @@ export function RowList<T>({
   const estimate = useRef<number | undefined>(undefined);
   estimate.current = places?.estimate;
   // Only a height other than the one the row was placed by draws the list again.
-  const onRowHeight = useCallback((key: string, height: number, report: HeightReport) => {
-    const known = heights.current.get(key);
-    // A page hidden under another reports its rows as drawing nothing: their sizes are kept.
-    if (report === 'measured' && height <= 0) return;
-    if (report === 'kept' && (known !== undefined || height <= 0)) return;
-    heights.current.set(key, height);
-    if (height !== (known ?? estimate.current)) drawAgain((count) => count + 1);
-  }, []);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      scrolledTo.current(event.nativeEvent.contentOffset.y),
+  const onRowHeight = useCallback(
+    (key: string, height: number, report: HeightReport, top: number | undefined) => {
+      const known = heights.current.get(key);
+      // A page hidden under another reports its rows as drawing nothing: their sizes are kept.
+      if (report === 'measured' && height <= 0) return;
+      if (report === 'kept' && (known !== undefined || height <= 0)) return;
+      heights.current.set(key, height);
+      const placedBy = known ?? estimate.current;
+      if (height === placedBy) return;
+      if (top !== undefined && placedBy !== undefined && top < offset.current - rowsTopNow.current)
+        shift.current += height - placedBy;
+      drawAgain((count) => count + 1);
+    },
     [],
   );
+  useLayoutEffect(() => {
+    if (shift.current === 0) return;
+    offset.current += shift.current;
+    shift.current = 0;
+    scroller.current?.scrollTo({ y: offset.current, animated: false });
+  });
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+    scrolledTo.current(offset.current);
+  }, []);
 
   return (
     <ScrollView
+      ref={scroller}
       style={[styles.scroller, style]}
       contentContainerStyle={contentContainerStyle}
       onScroll={onScroll}
@@ -271,7 +291,8 @@ interface RowProps<T> {
   top: number | undefined;
   renderItem: RowListProps<T>['renderItem'];
   extraData: unknown;
-  onHeight: (key: string, height: number, report: HeightReport) => void;
+  /** `top`: where the row was placed, when it was. */
+  onHeight: (key: string, height: number, report: HeightReport, top: number | undefined) => void;
 }
 
 const Row = memo(function Row<T>({
@@ -287,18 +308,21 @@ const Row = memo(function Row<T>({
   // height of the row before reports nothing, and takes that height.
   const slotHeight = useRef<number | undefined>(undefined);
   const shownKey = useRef(rowKey);
+  const shownTop = useRef(top);
+  shownTop.current = top;
   const content = renderItem?.({ item, index, target: 'Cell', extraData }) ?? null;
   const empty = content === null;
   useLayoutEffect(() => {
     shownKey.current = rowKey;
-    if (empty) onHeight(rowKey, 0, 'empty');
-    else if (slotHeight.current !== undefined) onHeight(rowKey, slotHeight.current, 'kept');
+    if (empty) onHeight(rowKey, 0, 'empty', shownTop.current);
+    else if (slotHeight.current !== undefined)
+      onHeight(rowKey, slotHeight.current, 'kept', shownTop.current);
   }, [rowKey, onHeight, empty]);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const { height } = event.nativeEvent.layout;
       slotHeight.current = height;
-      onHeight(shownKey.current, height, 'measured');
+      onHeight(shownKey.current, height, 'measured', shownTop.current);
     },
     [onHeight],
   );
