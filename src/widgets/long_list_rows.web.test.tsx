@@ -68,11 +68,14 @@ function drawnRows(): number[] {
 type Drawn = ReturnType<typeof screen.getByText>;
 
 /** The nearest box around row `index`'s text whose style sets `property`. */
-function styleAround(index: number, property: 'top' | 'height'): number | undefined {
+function styleAround(
+  index: number,
+  property: 'top' | 'height' | 'width',
+): number | string | undefined {
   let element: Drawn | null = screen.getByText(`Row ${index}`);
   while (element !== null) {
     const value = StyleSheet.flatten(element.props.style)?.[property];
-    if (typeof value === 'number') return value;
+    if (value !== undefined) return value;
     element = element.parent;
   }
   return undefined;
@@ -162,8 +165,16 @@ describe('RowList with rows of several heights', () => {
     reportHeight(3, 150);
     expect(styleAround(3, 'top')).toBe(3 * ROW_HEIGHT);
     expect(styleAround(4, 'top')).toBe(3 * ROW_HEIGHT + 150);
-    // Rows not drawn yet count as tall as the first.
+    // Rows not drawn yet count as tall as most rows measured.
     expect(styleAround(0, 'height')).toBe(rows.length * ROW_HEIGHT + 60);
+  });
+
+  it('counts the rows not drawn yet as tall as most rows measured, not as the first', () => {
+    renderList();
+    reportHeight(0, 150);
+    reportHeight(1, ROW_HEIGHT);
+    reportHeight(2, ROW_HEIGHT);
+    expect(styleAround(0, 'height')).toBe(150 + (rows.length - 1) * ROW_HEIGHT);
   });
 
   it('gives a row coming into a slot the height the slot kept, until it reports its own', () => {
@@ -218,5 +229,53 @@ describe('RowList with rows of several heights', () => {
     reportHeight(2, 45);
     // The screen and 500 px on both sides, in rows of 45, and two more.
     expect(drawnRows()).toHaveLength(Math.ceil((700 + 1000) / 45) + 2);
+  });
+});
+
+describe('RowList in columns', () => {
+  // Two columns of an odd number of items: the last line holds one.
+  const items = Array.from({ length: 501 }, (_, i) => `Row ${i}`);
+  const indices: number[] = [];
+
+  function renderGrid() {
+    indices.length = 0;
+    render(
+      <RowList
+        data={items}
+        numColumns={2}
+        renderItem={({ item, index }) => {
+          indices.push(index);
+          return <Text>{item}</Text>;
+        }}
+        testID="grid"
+      />,
+    );
+    const grid = screen.getByTestId('grid');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: VIEWPORT } });
+    expect(drawnRows()).toEqual([0, 1]);
+    reportHeight(0, ROW_HEIGHT);
+    return grid;
+  }
+
+  it('draws a line of items side by side per slot, each line at its index times its height', () => {
+    renderGrid();
+    expect(drawnRows()).toEqual(Array.from({ length: 2 * SLOTS }, (_, i) => i));
+    expect(styleAround(6, 'top')).toBe(3 * ROW_HEIGHT);
+    expect(styleAround(7, 'top')).toBe(3 * ROW_HEIGHT);
+    expect(styleAround(0, 'height')).toBe(251 * ROW_HEIGHT);
+    // Each item is handed its own index in the list, not its line's.
+    expect(indices).toContain(41);
+  });
+
+  it('splits the width evenly between the columns', () => {
+    renderGrid();
+    expect([styleAround(4, 'width'), styleAround(5, 'width')]).toEqual(['50%', '50%']);
+  });
+
+  it('ends with a line of the items left over', () => {
+    const grid = renderGrid();
+    scrollTo(grid, 251 * ROW_HEIGHT);
+    expect(drawnRows().slice(-3)).toEqual([498, 499, 500]);
+    expect(styleAround(500, 'top')).toBe(250 * ROW_HEIGHT);
   });
 });

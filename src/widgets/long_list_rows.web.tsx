@@ -18,9 +18,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { RowListProps } from './long_list_rows';
-
-export type { RowListProps } from './long_list_rows';
+import type { LongListProps } from './long_list_props';
 
 /** Rows drawn above and below the screen, as far as the recycling list draws ahead on the web. */
 const DRAW_DISTANCE_PX = 500;
@@ -31,7 +29,7 @@ interface RowPlaces {
   starts: Float64Array;
   /** The smallest height measured: it sets how many slots fill the drawn stretch. */
   smallest: number;
-  /** The height taken for rows not yet measured: the first row's measured. */
+  /** The height taken for rows not yet measured: the one measured most often, the first on a tie. */
   estimate: number;
 }
 
@@ -50,12 +48,21 @@ function rowPlaces(
 ): RowPlaces | undefined {
   let estimate: number | undefined;
   let smallest = Number.POSITIVE_INFINITY;
+  // How many rows have each height: the most common one is the estimate (a grid's first line,
+  // without the gap above it, or a pinned post is not what the rest are like).
+  const rowsOfHeight = new Map<number, number>();
+  let mostRows = 0;
   for (const key of keys) {
     const height = heights.get(key);
     // A row that draws nothing takes no room, and tells nothing of the others.
     if (height === undefined || height === 0) continue;
-    estimate ??= height;
     smallest = Math.min(smallest, height);
+    const rows = (rowsOfHeight.get(height) ?? 0) + 1;
+    rowsOfHeight.set(height, rows);
+    if (rows > mostRows) {
+      mostRows = rows;
+      estimate = height;
+    }
   }
   if (estimate === undefined) return undefined;
   const starts = new Float64Array(keys.length + 1);
@@ -95,6 +102,28 @@ function firstDrawnRow(top: number, places: RowPlaces, slots: number): number {
   return Math.max(Math.min(low, count - Math.min(slots, count)), 0);
 }
 
+/** What tells one line of a grid (or one row) from the others: its items' keys. */
+function lineKeys<T>(
+  data: LongListProps<T>['data'],
+  keyExtractor: LongListProps<T>['keyExtractor'],
+  columns: number,
+): string[] {
+  const items = data ?? [];
+  const keyOf = (index: number) =>
+    keyExtractor === undefined ? String(index) : keyExtractor(items[index] as T, index);
+  const keys: string[] = [];
+  for (let start = 0; start < items.length; start += columns) {
+    const end = Math.min(start + columns, items.length);
+    let key = keyOf(start);
+    for (let index = start + 1; index < end; index++) key += `${LINE_KEY_JOINER}${keyOf(index)}`;
+    keys.push(key);
+  }
+  return keys;
+}
+
+/** Between the items' keys in a line's key; no key is expected to hold it. */
+const LINE_KEY_JOINER = '\u001f';
+
 /**
  * The web's long list: every row is placed at the sum of the heights above it, each height
  * measured once when the row is first drawn (rows of one kind and one height are never measured
@@ -114,7 +143,10 @@ export function RowList<T>({
   testID,
   refreshControl,
   keyboardShouldPersistTaps,
-}: RowListProps<T>) {
+  numColumns,
+}: LongListProps<T>) {
+  // With columns, each row of the list is a line of that many items.
+  const columns = numColumns ?? 1;
   const windowHeight = useWindowDimensions().height;
   // The scroller's height; the window's until it is laid out.
   const [viewport, setViewport] = useState(windowHeight);
@@ -133,13 +165,7 @@ export function RowList<T>({
   // on the way back): the scroller moves as far, so that what is on the screen stays put.
   const shift = useRef(0);
 
-  const keys = useMemo(
-    () =>
-      (data ?? []).map((item, index) =>
-        keyExtractor === undefined ? String(index) : keyExtractor(item, index),
-      ),
-    [data, keyExtractor],
-  );
+  const keys = useMemo(() => lineKeys(data, keyExtractor, columns), [data, keyExtractor, columns]);
   // Worked out on every draw of the list, which scrolling does not cause.
   const places = rowPlaces(keys, heights.current);
 
@@ -202,6 +228,7 @@ export function RowList<T>({
       >
         <SlotRows
           data={data}
+          columns={columns}
           keys={keys}
           places={places}
           measuringRows={places === undefined ? rowsToMeasure(keys, heights.current) : 0}
@@ -217,7 +244,9 @@ export function RowList<T>({
   );
 }
 
-interface SlotRowsProps<T> extends Pick<RowListProps<T>, 'data' | 'renderItem'> {
+interface SlotRowsProps<T> extends Pick<LongListProps<T>, 'data' | 'renderItem'> {
+  columns: number;
+  /** One per line. */
   keys: readonly string[];
   /** Unknown until a row is measured; the first rows are then drawn in the flow. */
   places: RowPlaces | undefined;
@@ -234,6 +263,7 @@ interface SlotRowsProps<T> extends Pick<RowListProps<T>, 'data' | 'renderItem'> 
 /** The slots and the rows they hold, drawn again only when the first row to draw changes. */
 function SlotRows<T>({
   data,
+  columns,
   keys,
   places,
   measuringRows,
@@ -270,8 +300,9 @@ function SlotRows<T>({
     rows[index % slots] = (
       <Row
         key={index % slots}
-        item={data[index] as T}
-        index={index}
+        data={data}
+        line={index}
+        columns={columns}
         rowKey={keys[index]!}
         top={places?.starts[index]}
         renderItem={renderItem}
@@ -284,20 +315,23 @@ function SlotRows<T>({
 }
 
 interface RowProps<T> {
-  item: T;
-  index: number;
+  data: readonly T[];
+  /** The row's index, or with columns the line's. */
+  line: number;
+  columns: number;
   rowKey: string;
   /** Unknown until a row is measured: the first row is then drawn in the flow. */
   top: number | undefined;
-  renderItem: RowListProps<T>['renderItem'];
+  renderItem: LongListProps<T>['renderItem'];
   extraData: unknown;
   /** `top`: where the row was placed, when it was. */
   onHeight: (key: string, height: number, report: HeightReport, top: number | undefined) => void;
 }
 
 const Row = memo(function Row<T>({
-  item,
-  index,
+  data,
+  line,
+  columns,
   rowKey,
   top,
   renderItem,
@@ -310,8 +344,21 @@ const Row = memo(function Row<T>({
   const shownKey = useRef(rowKey);
   const shownTop = useRef(top);
   shownTop.current = top;
-  const content = renderItem?.({ item, index, target: 'Cell', extraData }) ?? null;
-  const empty = content === null;
+  const draw = (index: number) =>
+    renderItem?.({ item: data[index] as T, index, target: 'Cell', extraData }) ?? null;
+  let content: ReactNode;
+  let empty: boolean;
+  if (columns === 1) {
+    content = draw(line);
+    empty = content === null;
+  } else {
+    const cells: ReactNode[] = [];
+    const start = line * columns;
+    for (let index = start; index < Math.min(start + columns, data.length); index++)
+      cells.push(draw(index));
+    empty = cells.every((cell) => cell === null);
+    content = <GridLine cells={cells} columns={columns} />;
+  }
   useLayoutEffect(() => {
     shownKey.current = rowKey;
     if (empty) onHeight(rowKey, 0, 'empty', shownTop.current);
@@ -333,8 +380,23 @@ const Row = memo(function Row<T>({
   );
 }) as <T>(props: RowProps<T>) => ReactNode;
 
+/** A line of a grid: the list's width split evenly between the columns, as the recycling list does. */
+function GridLine({ cells, columns }: { cells: readonly ReactNode[]; columns: number }) {
+  const cellStyle = useMemo(() => ({ width: `${100 / columns}%` as const }), [columns]);
+  return (
+    <View style={styles.line}>
+      {cells.map((cell, column) => (
+        <View key={column} style={cellStyle}>
+          {cell}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   scroller: { flex: 1 },
+  line: { flexDirection: 'row' },
   placed: { position: 'absolute', left: 0, right: 0 },
   measuring: { opacity: 0 },
 });
