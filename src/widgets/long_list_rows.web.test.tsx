@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { RowList } from './long_list_rows.web';
+import { forgetUnlistedHeights, RowList } from './long_list_rows.web';
 
 // The browser's layout, as the views report it: every row 90 high, the rows 16 below the top
 // of the scrolled content (its padding), the scroller 700 high.
@@ -278,4 +278,27 @@ describe('RowList in columns', () => {
     expect(drawnRows().slice(-3)).toEqual([498, 499, 500]);
     expect(styleAround(500, 'top')).toBe(250 * ROW_HEIGHT);
   });
+});
+
+describe('forgetUnlistedHeights', () => {
+  const heightsOf = (keys: readonly string[]) => new Map(keys.map((key) => [key, ROW_HEIGHT]));
+  const numbered = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => `${prefix}${i}`);
+
+  it.each([
+    // listed rows, rows measured before that are no longer listed, how many of those are kept
+    [10, 1000, 1000],
+    [10, 1001, 0],
+    [500, 1000, 1000],
+    [500, 1001, 0],
+  ])(
+    'with %i rows listed and %i others measured, keeps %i of the others',
+    (listed, others, kept) => {
+      const keys = numbered('listed-', listed);
+      const heights = heightsOf([...keys, ...numbered('other-', others)]);
+      forgetUnlistedHeights(heights, keys);
+      expect(heights.size).toBe(listed + kept);
+      expect(keys.every((key) => heights.has(key))).toBe(true);
+    },
+  );
 });

@@ -72,6 +72,20 @@ function rowPlaces(
   return { starts, smallest, estimate };
 }
 
+/** How many heights of rows no longer listed may be kept. */
+const KEPT_UNLISTED_HEIGHTS = 1000;
+
+/**
+ * Heights of rows no longer listed are kept, so that a tab or a search shown again is placed at
+ * once, but not without end: a grid's lines are new keys for every search that narrows it, and a
+ * long session would keep them all. Past the limit, all of them go.
+ */
+export function forgetUnlistedHeights(heights: Map<string, number>, keys: readonly string[]): void {
+  if (heights.size <= keys.length + KEPT_UNLISTED_HEIGHTS) return;
+  const listed = new Set(keys);
+  for (const key of heights.keys()) if (!listed.has(key)) heights.delete(key);
+}
+
 /** Until a row with a height has been measured: the first, and any drawing nothing before it. */
 function rowsToMeasure(keys: readonly string[], heights: ReadonlyMap<string, number>): number {
   let rows = 1;
@@ -166,6 +180,7 @@ export function RowList<T>({
   const shift = useRef(0);
 
   const keys = useMemo(() => lineKeys(data, keyExtractor, columns), [data, keyExtractor, columns]);
+  useLayoutEffect(() => forgetUnlistedHeights(heights.current, keys), [keys]);
   // Worked out on every draw of the list, which scrolling does not cause.
   const places = rowPlaces(keys, heights.current);
 
